@@ -1,0 +1,18 @@
+/**
+ * A screen loaded on demand. `html` is the whole page element:
+ *   <div class="page" data-name="<page name>" id="<screen id>">…</div>
+ * The shell's dispatch runs `beforeIn` before the page shows (wiring and loader) and `afterIn` once it shows.
+ */
+export interface PageDef {
+  html: string | (() => string);
+  /** help panel body (headings and paragraphs) of a list screen; the shell adds the "Close panel" button */
+  help?: string;
+  beforeIn?(page: HTMLElement): void;
+  afterIn?(page: HTMLElement): void;
+  /** runs when the page element is removed; free charts, timers and listeners here */
+  destroy?(page: HTMLElement): void;
+  /** a tour panel names its neighbours for swipe navigation */
+  swipe?: { prev?: string; next?: string };
+}
+
+export type PageLoader = () => Promise<PageDef>;
