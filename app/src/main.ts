@@ -1,0 +1,21 @@
+import 'framework7/css';
+import 'framework7/components/panel/css';
+import 'framework7/components/dialog/css';
+import 'framework7/components/popup/css';
+import 'framework7/components/popover/css';
+import 'framework7/components/preloader/css';
+import 'framework7/components/accordion/css';
+import 'framework7/components/input/css';
+import './styles/app.css';
+import { start } from './shell/start';
+
+start();
+
+// Offline: the service worker precaches the app shell, screens, chapters and pictures.
+if ('serviceWorker' in navigator && import.meta.env.PROD) {
+  window.addEventListener('load', () => {
+    navigator.serviceWorker.register('./sw.js').catch(() => {
+      // the app works without it; it only loses offline start
+    });
+  });
+}

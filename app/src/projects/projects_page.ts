@@ -1,0 +1,3 @@
+import { placeholder_page } from '../shell/placeholder';
+
+export default placeholder_page('proj_todo', 'projects', 'Projects');

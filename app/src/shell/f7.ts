@@ -1,0 +1,47 @@
+import Framework7 from 'framework7';
+import Accordion from 'framework7/components/accordion';
+import Dialog from 'framework7/components/dialog';
+import Input from 'framework7/components/input';
+import Panel from 'framework7/components/panel';
+import Popover from 'framework7/components/popover';
+import Popup from 'framework7/components/popup';
+import Preloader from 'framework7/components/preloader';
+import type { Router } from 'framework7/types';
+
+Framework7.use([Panel, Dialog, Popup, Popover, Preloader, Accordion, Input]);
+
+let app: Framework7 | null = null;
+
+/** Screen changes and dialogs are immediate on this old Android web view. */
+export function is_android_403(): boolean {
+  return navigator.userAgent.includes('Android 4.0.3');
+}
+
+export function create_app(routes: Router.RouteParameters[]): Framework7 {
+  const animate = !is_android_403();
+  app = new Framework7({
+    el: '#app',
+    name: 'Corvane MM',
+    theme: 'ios',
+    routes,
+    view: { animate, iosDynamicNavbar: false, browserHistory: false, allowDuplicateUrls: true },
+    dialog: { animate } as object,
+    popup: { animate } as object,
+    popover: { animate } as object,
+    panel: { animate } as object,
+  } as ConstructorParameters<typeof Framework7>[0]);
+  return app;
+}
+
+export function f7(): Framework7 {
+  if (!app) throw new Error('app not started');
+  return app;
+}
+
+export function main_view() {
+  return f7().views.main;
+}
+
+export function router(): Router.Router {
+  return main_view().router;
+}

@@ -1,0 +1,158 @@
+import { mark_settings_changed, settings, store_setting } from '../store/settings';
+import { get_settings, is_bound, on_settings_loaded, sync_settings } from '../store/sync';
+import { type ChoiceSetting, choice_labels, code_index } from '../store/units';
+import { apply_display_classes } from './css_style';
+import { attach_digit_filter } from './digit_filter';
+import { esc } from './escape';
+import { router } from './f7';
+import { screen_header } from './header';
+import type { PageDef } from './pages';
+
+/** Which Dropbox button shows: the link state outlives the settings page. */
+let linked = false;
+
+function choices(setting: ChoiceSetting, layout: 'row' | 'column'): string {
+  const labels = choice_labels[setting];
+  return `<div class="settings_choices settings_${layout}" role="radiogroup">${labels
+    .map(
+      (label, i) =>
+        `<label class="settings_choice"><input type="radio" name="${setting}" value="${i}"${i === 0 ? ' checked' : ''}><span>${esc(label)}</span></label>`,
+    )
+    .join('')}</div>`;
+}
+
+function group(title: string, body: string): string {
+  return `<fieldset class="settings_group"><legend>${esc(title)}</legend>${body}</fieldset>`;
+}
+
+function field(label: string, control: string): string {
+  return `<div class="settings_field"><div class="settings_label">${label}</div>${control}</div>`;
+}
+
+function settings_html(): string {
+  const header = screen_header({
+    title: 'Settings',
+    right: 'none',
+    right_extra: '<button type="submit" form="settings_form" class="link settings_save">Save</button>',
+  });
+  const car = group(
+    'Car Details',
+    field('Model:', choices('car_model', 'row')) +
+      field(
+        '<label for="settings_car_number">Car number (VIN):</label>',
+        '<div class="item-input-wrap input-clear-wrap"><input id="settings_car_number" name="car_number" type="text" placeholder="car number" autocomplete="off" spellcheck="false"><span class="input-clear-button" role="button" aria-label="Clear car number"></span></div>',
+      ),
+  );
+  const maint = group(
+    'Maintenance Details',
+    field(
+      '<label for="settings_start_odo">Starting Odometer:</label>',
+      '<div class="item-input-wrap input-clear-wrap"><input id="settings_start_odo" name="start_odo" type="text" inputmode="numeric" placeholder="Odometer" autocomplete="off"><span class="input-clear-button" role="button" aria-label="Clear starting odometer"></span></div>',
+    ) +
+      field('Distance Units:', choices('distance_units', 'row')) +
+      field('Fuel Units:', choices('fuel_units', 'row')) +
+      field('Oil Units:', choices('oil_units', 'row')) +
+      field('Fuel Consumption:', choices('mpg_model', 'column')) +
+      field('Monetary Units:', choices('cost_model', 'column')),
+  );
+  const sync = group(
+    'Synchronize Details',
+    field(
+      'Dropbox Account:',
+      '<button type="button" class="button button-fill loginButton">Link to Dropbox</button><button type="button" class="button button-fill color-red logoutButton" hidden>Disconnect Dropbox</button>',
+    ),
+  );
+  return `<div class="page settings_page" data-name="settings" id="settings">${header}<div class="page-content"><form id="settings_form" class="settings_form" novalidate>${car}${maint}${sync}</form></div></div>`;
+}
+
+function settings_el(): HTMLElement | null {
+  return document.querySelector<HTMLElement>('.page[data-name="settings"]');
+}
+
+function set_choice(page: HTMLElement, setting: ChoiceSetting, value: unknown): void {
+  const radios = page.querySelectorAll<HTMLInputElement>(`input[name="${setting}"]`);
+  const i = code_index(setting, value);
+  // A stored code outside the range shows the first choice; it stays stored until a save.
+  radios.forEach((r, k) => {
+    r.checked = k === Math.max(i, 0);
+  });
+}
+
+function chosen(page: HTMLElement, setting: ChoiceSetting): number {
+  const r = page.querySelector<HTMLInputElement>(`input[name="${setting}"]:checked`);
+  return r ? Number(r.value) : 0;
+}
+
+/** Puts the loaded settings into the settings screen's controls, when it is loaded. */
+function fill_settings_screen(): void {
+  const page = settings_el();
+  if (!page) return;
+  set_choice(page, 'car_model', settings.car_model);
+  const car_number = page.querySelector<HTMLInputElement>('#settings_car_number');
+  if (car_number) car_number.value = String(settings.car_number);
+  const start_odo = page.querySelector<HTMLInputElement>('#settings_start_odo');
+  if (start_odo) start_odo.value = String(settings.start_odo);
+  for (const s of ['distance_units', 'fuel_units', 'oil_units', 'mpg_model', 'cost_model'] as const) {
+    set_choice(page, s, settings[s]);
+  }
+}
+
+export function show_link_buttons(is_linked: boolean): void {
+  linked = is_linked;
+  const page = settings_el();
+  const login = page?.querySelector<HTMLElement>('.loginButton');
+  const logout = page?.querySelector<HTMLElement>('.logoutButton');
+  if (login) login.hidden = linked;
+  if (logout) logout.hidden = !linked;
+}
+
+/** The Save button: store each field in order, go back, mark changed, then sync or reload. */
+export function save_settings(page: HTMLElement): void {
+  store_setting('car_model', String(chosen(page, 'car_model')));
+  store_setting('car_number', page.querySelector<HTMLInputElement>('#settings_car_number')?.value ?? '');
+  store_setting('start_odo', page.querySelector<HTMLInputElement>('#settings_start_odo')?.value ?? '');
+  store_setting('distance_units', chosen(page, 'distance_units') === 0 ? 0 : 1);
+  store_setting('fuel_units', String(chosen(page, 'fuel_units')));
+  store_setting('oil_units', chosen(page, 'oil_units') === 0 ? 0 : 1);
+  store_setting('mpg_model', String(chosen(page, 'mpg_model')));
+  store_setting('cost_model', String(chosen(page, 'cost_model')));
+  router().back();
+  mark_settings_changed();
+  if (is_bound('settings')) sync_settings();
+  else get_settings();
+}
+
+function wire(page: HTMLElement): void {
+  if (page.dataset.wired) return;
+  page.dataset.wired = '1';
+  const form = page.querySelector<HTMLFormElement>('#settings_form');
+  form?.addEventListener('submit', (e) => {
+    e.preventDefault();
+    save_settings(page);
+  });
+  const odo = page.querySelector<HTMLInputElement>('#settings_start_odo');
+  if (odo) attach_digit_filter(odo);
+  page.querySelector('.loginButton')?.addEventListener('click', () => {
+    void import('../sync').then((m) => m.link_account());
+  });
+  page.querySelector('.logoutButton')?.addEventListener('click', () => {
+    void import('../sync').then((m) => m.unlink_account());
+  });
+}
+
+export const settings_page: PageDef = {
+  html: settings_html,
+  beforeIn(page) {
+    wire(page);
+    fill_settings_screen();
+    show_link_buttons(linked);
+  },
+};
+
+/** Every settings load redraws the screen's controls and the display classes. */
+export function watch_settings(): void {
+  on_settings_loaded(() => {
+    apply_display_classes(settings.car_model, settings.distance_units);
+    fill_settings_screen();
+  });
+}

@@ -1,0 +1,98 @@
+import { reload_if_showing } from './screens';
+import { read_settings } from './settings';
+
+export type TableName =
+  'settings' | 'fuel' | 'maint_todo' | 'maint_log' | 'projects' | 'projects_log' | 'my_car';
+
+/** Binding order of the cloud tables. */
+export const table_order: readonly TableName[] = [
+  'settings',
+  'fuel',
+  'maint_todo',
+  'maint_log',
+  'projects',
+  'projects_log',
+  'my_car',
+];
+
+/** The cloud table handles, set one by one by the connection sequence: the one place bindings live. */
+const handles = new Map<TableName, unknown>();
+let unlinked_in_run = false;
+
+export function bind_table(table: TableName, handle: unknown): void {
+  handles.set(table, handle);
+}
+
+export function table_handle<T>(table: TableName): T | undefined {
+  return handles.get(table) as T | undefined;
+}
+
+/** After the owner disconnects, every table counts as not bound for the rest of the run. */
+export function unbind_all_tables(): void {
+  unlinked_in_run = true;
+}
+
+export function is_bound(table: TableName): boolean {
+  return !unlinked_in_run && handles.has(table);
+}
+
+/** The cloud half of each sync operation, supplied by the sync layer when it loads. */
+type CloudSync = (arg?: boolean) => void;
+const cloud_syncs = new Map<TableName, CloudSync>();
+
+export function set_cloud_sync(table: TableName, run: CloudSync): void {
+  cloud_syncs.set(table, run);
+}
+
+function cloud(table: TableName, arg?: boolean): boolean {
+  if (!is_bound(table)) return false;
+  cloud_syncs.get(table)?.(arg);
+  return true;
+}
+
+const settings_loaded: Array<() => void> = [];
+
+/** Screens that show settings register here to be redrawn by every settings load. */
+export function on_settings_loaded(view: () => void): void {
+  settings_loaded.push(view);
+}
+
+/** The settings load: reads every settings key, then redraws what shows them. Writes nothing. */
+export function get_settings(): void {
+  read_settings();
+  for (const view of settings_loaded) view();
+}
+
+export function sync_fuel(): void {
+  cloud('fuel');
+  reload_if_showing('fuel_log');
+}
+
+export function sync_maint_todo(): void {
+  cloud('maint_todo');
+  reload_if_showing('maint_due');
+}
+
+export function sync_maint_log(): void {
+  cloud('maint_log');
+  reload_if_showing('maint_log');
+}
+
+export function sync_projects(no_reload?: boolean): void {
+  cloud('projects');
+  if (!no_reload) reload_if_showing('projects');
+}
+
+export function sync_projects_log(): void {
+  cloud('projects_log');
+  reload_if_showing('projects_log');
+}
+
+/** Bound, the cloud sync pulls or pushes and runs the settings load itself. */
+export function sync_settings(update?: boolean): void {
+  if (!cloud('settings', update)) get_settings();
+}
+
+export function sync_my_car(new_data?: boolean): void {
+  cloud('my_car', new_data);
+}
