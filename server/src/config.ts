@@ -9,17 +9,68 @@ export interface ServerConfig {
   appDir: string;
   /** public address of this service, as the app and the browser see it */
   publicUrl: string;
+  /** client ids of the apps allowed to sign in (public clients) */
+  clientIds: string[];
+  /** exact redirect addresses those apps may use */
+  redirectUris: string[];
+  /** postgres://… to keep everything in PostgreSQL instead of the embedded SQLite file */
+  databaseUrl: string | null;
+  /** redis://… so several instances share live changes */
+  redisUrl: string | null;
+  /** take the client address from X-Forwarded-For (only behind a proxy that sets it) */
+  trustProxy: boolean;
+  /** lifetime of access tokens, seconds */
+  accessTokenTtl: number;
+}
+
+const APP_KEY = /^[a-z0-9]{15}$/;
+
+function list(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(/[\s,]+/)
+    .map((item) => item.trim())
+    .filter(Boolean);
+}
+
+function positiveInteger(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n <= 0) throw new Error(`${name} must be a positive whole number`);
+  return n;
 }
 
 export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const port = Number(env.PORT ?? 8080);
   const host = env.HOST ?? '0.0.0.0';
   const publicUrl = (env.PUBLIC_URL ?? `http://localhost:${port}`).replace(/\/$/, '');
+  const clientIds = list(env.ALLOWED_CLIENT_IDS);
+  if (clientIds.length === 0) clientIds.push('corvanemm2x1app');
+  for (const id of clientIds) {
+    if (!APP_KEY.test(id)) throw new Error(`client id "${id}" is not 15 lower-case letters and digits`);
+  }
+  const redirectUris = list(env.REDIRECT_URIS);
+  if (redirectUris.length === 0) redirectUris.push(`${publicUrl}/oauth-callback.html`);
+  for (const uri of redirectUris) {
+    const parsed = URL.parse(uri);
+    if (!parsed || !/^https?:$/.test(parsed.protocol) || parsed.hash) {
+      throw new Error(`redirect address "${uri}" is not an http(s) address without a fragment`);
+    }
+  }
+  const databaseUrl = env.DATABASE_URL?.trim() || null;
+  if (databaseUrl && !/^postgres(ql)?:\/\//.test(databaseUrl)) {
+    throw new Error('DATABASE_URL must be a postgres:// address');
+  }
   return {
     port,
     host,
     dataDir: path.resolve(env.DATA_DIR ?? './data'),
     appDir: path.resolve(env.APP_DIR ?? './dist/app'),
     publicUrl,
+    clientIds,
+    redirectUris,
+    databaseUrl,
+    redisUrl: env.REDIS_URL?.trim() || null,
+    trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
+    accessTokenTtl: positiveInteger('ACCESS_TOKEN_TTL', env.ACCESS_TOKEN_TTL, 3600),
   };
 }

@@ -1,29 +1,19 @@
-import { createServer } from 'node:http';
 import { readConfig } from './config';
-import { contentSecurityPolicy, serveStatic } from './static';
+import { startService } from './service';
 
 const config = readConfig();
-const socketUrl = config.publicUrl.replace(/^http/, 'ws');
-const csp = contentSecurityPolicy([socketUrl]);
-
-const server = createServer((req, res) => {
-  serveStatic(config.appDir, req, res, csp)
-    .then((served) => {
-      if (served) return;
-      res.statusCode = 404;
-      res.setHeader('Content-Type', 'text/plain; charset=utf-8');
-      res.end('Not found');
-    })
-    .catch(() => {
-      if (!res.headersSent) res.statusCode = 500;
-      res.end();
-    });
-});
-
-server.listen(config.port, config.host, () => {
-  console.log(`Corvane MM is running at ${config.publicUrl}/`);
-});
+const service = await startService(config);
+const database = config.databaseUrl ? 'PostgreSQL' : `SQLite in ${config.dataDir}`;
+console.log(`Corvane MM is running at ${config.publicUrl}/ (${database}${config.redisUrl ? ', Redis' : ''})`);
 
 for (const signal of ['SIGTERM', 'SIGINT'] as const) {
-  process.on(signal, () => server.close(() => process.exit(0)));
+  process.once(signal, () => {
+    service.close().then(
+      () => process.exit(0),
+      (error: Error) => {
+        console.error('stopping failed:', error.message);
+        process.exit(1);
+      },
+    );
+  });
 }

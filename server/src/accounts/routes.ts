@@ -1,0 +1,199 @@
+import { createHmac, timingSafeEqual } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { InteractionDetails, Provider } from 'oidc-provider';
+import { clientAddress, readForm, sendText, setPageHeaders } from '../http_util';
+import { type Accounts, normalizeEmail, type SignUpProblem } from './accounts';
+import { messagePage, STYLE, signInPage, signUpPage } from './pages';
+import { createRateLimiter } from './rate_limit';
+
+export interface AccountRoutesOptions {
+  provider: Provider;
+  accounts: Accounts;
+  formKey: string;
+  publicUrl: string;
+  trustProxy: boolean;
+  /** origins the browser is sent on to after a form (the apps' redirect addresses) */
+  formTargets: string[];
+}
+
+const TEXTS = {
+  wrong: 'The e-mail or password is not right.',
+  tooMany: 'Too many attempts. Try again in a few minutes.',
+  expired: 'This sign-in has expired. Close this window and start again from the app.',
+  badForm: 'The form could not be read. Please try again.',
+  signUp: {
+    'invalid-email': 'Enter a valid e-mail address.',
+    'weak-password': 'Choose a password of at least 8 characters.',
+    exists: 'An account with this e-mail already exists. Sign in instead.',
+  } satisfies Record<SignUpProblem, string>,
+};
+
+const INTERACTION = /^\/account\/interaction\/([A-Za-z0-9_-]{1,64})(?:\/(login|signup))?$/;
+
+export function createAccountRoutes(options: AccountRoutesOptions) {
+  const { provider, accounts, formKey, publicUrl, trustProxy, formTargets } = options;
+  const ownOrigin = new URL(publicUrl).origin;
+  const perAccount = createRateLimiter({ limit: 5, windowMs: 15 * 60_000 });
+  const perAddress = createRateLimiter({ limit: 20, windowMs: 15 * 60_000 });
+  const signUpsPerAddress = createRateLimiter({ limit: 10, windowMs: 60 * 60_000 });
+
+  // A form token bound to one sign-in: a page of another site cannot know it.
+  const csrfFor = (uid: string) =>
+    createHmac('sha256', formKey).update(`interaction:${uid}`).digest('base64url');
+  function csrfMatches(uid: string, given: string | null): boolean {
+    const expected = Buffer.from(csrfFor(uid));
+    const actual = Buffer.from(given ?? '');
+    return actual.length === expected.length && timingSafeEqual(actual, expected);
+  }
+
+  function page(res: ServerResponse, status: number, html: string) {
+    setPageHeaders(res, formTargets);
+    res.statusCode = status;
+    res.setHeader('Content-Type', 'text/html; charset=utf-8');
+    res.end(html);
+  }
+
+  function renderSignIn(res: ServerResponse, uid: string, status = 200, email?: string, problem?: string) {
+    const base = `/account/interaction/${uid}`;
+    page(
+      res,
+      status,
+      signInPage({
+        action: `${base}/login`,
+        csrf: csrfFor(uid),
+        signUpHref: `${base}/signup`,
+        email,
+        problem,
+      }),
+    );
+  }
+
+  function renderSignUp(res: ServerResponse, uid: string, status = 200, email?: string, problem?: string) {
+    const base = `/account/interaction/${uid}`;
+    page(
+      res,
+      status,
+      signUpPage({ action: `${base}/signup`, csrf: csrfFor(uid), signInHref: base, email, problem }),
+    );
+  }
+
+  async function interactionOf(req: IncomingMessage, res: ServerResponse, uid: string) {
+    try {
+      const details = await provider.interactionDetails(req, res);
+      return details.uid === uid ? details : null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** The app is our own, so its consent is given without asking. */
+  async function grantConsent(req: IncomingMessage, res: ServerResponse, details: InteractionDetails) {
+    const accountId = details.session?.accountId;
+    if (!accountId) return page(res, 400, messagePage('Sign in', TEXTS.expired));
+    const clientId = String(details.params.client_id);
+    const grant =
+      (details.grantId && (await provider.Grant.find(details.grantId))) ||
+      new provider.Grant({ accountId, clientId });
+    const missing = details.prompt.details as {
+      missingOIDCScope?: string[];
+      missingOIDCClaims?: string[];
+      missingResourceScopes?: Record<string, string[]>;
+    };
+    if (missing.missingOIDCScope) grant.addOIDCScope(missing.missingOIDCScope.join(' '));
+    if (missing.missingOIDCClaims) grant.addOIDCClaims(missing.missingOIDCClaims);
+    for (const [resource, scopes] of Object.entries(missing.missingResourceScopes ?? {})) {
+      grant.addResourceScope(resource, scopes.join(' '));
+    }
+    const grantId = await grant.save();
+    await provider.interactionFinished(req, res, { consent: { grantId } }, { mergeWithLastSubmission: true });
+  }
+
+  async function signIn(req: IncomingMessage, res: ServerResponse, uid: string, form: URLSearchParams) {
+    const email = normalizeEmail(form.get('email') ?? '');
+    const password = form.get('password') ?? '';
+    const address = clientAddress(req, trustProxy);
+    if (perAccount.blocked(email) || perAddress.blocked(address)) {
+      return renderSignIn(res, uid, 429, email, TEXTS.tooMany);
+    }
+    const accountId = email && password ? await accounts.authenticate(email, password) : null;
+    if (!accountId) {
+      perAccount.hit(email);
+      perAddress.hit(address);
+      return renderSignIn(res, uid, 401, email, TEXTS.wrong);
+    }
+    perAccount.clear(email);
+    await provider.interactionFinished(
+      req,
+      res,
+      { login: { accountId } },
+      { mergeWithLastSubmission: false },
+    );
+  }
+
+  async function signUp(req: IncomingMessage, res: ServerResponse, uid: string, form: URLSearchParams) {
+    const email = form.get('email') ?? '';
+    const address = clientAddress(req, trustProxy);
+    if (signUpsPerAddress.blocked(address)) return renderSignUp(res, uid, 429, email, TEXTS.tooMany);
+    const created = await accounts.create(email, form.get('password') ?? '');
+    if ('problem' in created) return renderSignUp(res, uid, 400, email, TEXTS.signUp[created.problem]);
+    signUpsPerAddress.hit(address);
+    await provider.interactionFinished(
+      req,
+      res,
+      { login: { accountId: created.id } },
+      { mergeWithLastSubmission: false },
+    );
+  }
+
+  /** Answers the requests under /account; false when the path is not one of them. */
+  return async function handle(
+    req: IncomingMessage,
+    res: ServerResponse,
+    pathname: string,
+  ): Promise<boolean> {
+    if (pathname === '/account/style.css' && (req.method === 'GET' || req.method === 'HEAD')) {
+      res.setHeader('Content-Type', 'text/css; charset=utf-8');
+      res.setHeader('Cache-Control', 'public, max-age=3600');
+      res.setHeader('X-Content-Type-Options', 'nosniff');
+      res.end(req.method === 'HEAD' ? undefined : STYLE);
+      return true;
+    }
+    const match = INTERACTION.exec(pathname);
+    if (!match) return false;
+    const [, uid, step] = match;
+
+    if (req.method === 'GET') {
+      const details = await interactionOf(req, res, uid);
+      if (!details) page(res, 400, messagePage('Sign in', TEXTS.expired));
+      else if (details.prompt.name === 'consent' && !step) await grantConsent(req, res, details);
+      else if (details.prompt.name !== 'login') page(res, 400, messagePage('Sign in', TEXTS.expired));
+      else if (step === 'signup') renderSignUp(res, uid);
+      else if (!step) renderSignIn(res, uid);
+      else sendText(res, 405, 'Method not allowed');
+      return true;
+    }
+
+    if (req.method !== 'POST' || !step) {
+      sendText(res, 405, 'Method not allowed');
+      return true;
+    }
+    const origin = req.headers.origin;
+    if (origin !== undefined && origin !== ownOrigin) {
+      sendText(res, 403, 'Forbidden');
+      return true;
+    }
+    const form = await readForm(req);
+    if (!form || !csrfMatches(uid, form.get('csrf'))) {
+      page(res, 403, messagePage('Sign in', TEXTS.badForm));
+      return true;
+    }
+    const details = await interactionOf(req, res, uid);
+    if (details?.prompt.name !== 'login') {
+      page(res, 400, messagePage('Sign in', TEXTS.expired));
+      return true;
+    }
+    if (step === 'login') await signIn(req, res, uid, form);
+    else await signUp(req, res, uid, form);
+    return true;
+  };
+}

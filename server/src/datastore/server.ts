@@ -1,0 +1,124 @@
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { Database as DatabaseExtension } from '@hocuspocus/extension-database';
+import { Redis } from '@hocuspocus/extension-redis';
+import { type Extension, Hocuspocus } from '@hocuspocus/server';
+import { WebSocketServer } from 'ws';
+import * as Y from 'yjs';
+import type { Database } from '../db/index';
+import type { TokenOwner } from '../oauth/tokens';
+import { loadDocument, storeDocument } from './documents';
+
+export const DATASTORE_PATH = '/datastore';
+
+export interface DatastoreOptions {
+  db: Database;
+  checkToken(token: string): Promise<TokenOwner | null>;
+  redisUrl: string | null;
+}
+
+export interface Datastore {
+  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void;
+  /** ends the live connections made with a grant that was just revoked */
+  closeGrant(grantId: string): void;
+  connectionCount(): number;
+  /** stores every loaded document, then closes every connection */
+  stop(): Promise<void>;
+}
+
+/** A refusal carries a reason for the client and no message, so nothing about it is logged. */
+function refusal(reason: string): Error {
+  return Object.assign(new Error(''), { reason });
+}
+
+export function redisOptions(url: string) {
+  const parsed = new URL(url);
+  const db = parsed.pathname.replace(/^\//, '');
+  return {
+    host: parsed.hostname || '127.0.0.1',
+    port: Number(parsed.port || 6379),
+    options: {
+      username: parsed.username ? decodeURIComponent(parsed.username) : undefined,
+      password: parsed.password ? decodeURIComponent(parsed.password) : undefined,
+      db: db ? Number(db) : undefined,
+      tls: parsed.protocol === 'rediss:' ? {} : undefined,
+    },
+  };
+}
+
+/**
+ * One document per account's default datastore, named by the account id. The service acknowledges an
+ * update once it holds it in memory and stores the document a moment later; clients keep their copy,
+ * so whatever a crash loses in between they send again when they reconnect.
+ */
+export function createDatastore(options: DatastoreOptions): Datastore {
+  const { db, checkToken, redisUrl } = options;
+  let stopped = false;
+
+  const extensions: Extension[] = [];
+  if (redisUrl) extensions.push(new Redis({ ...redisOptions(redisUrl), prefix: 'corvane' }));
+  extensions.push(
+    new DatabaseExtension({
+      fetch: ({ documentName }) => loadDocument(db, documentName),
+      store: async ({ documentName, state }) => {
+        if (!stopped) await storeDocument(db, documentName, state);
+      },
+    }),
+  );
+
+  const hocuspocus = new Hocuspocus({
+    name: 'datastore',
+    quiet: true,
+    debounce: 1000,
+    maxDebounce: 5000,
+    extensions,
+    async onAuthenticate({ token, documentName }) {
+      const owner = await checkToken(token);
+      if (!owner || owner.accountId !== documentName) throw refusal('permission-denied');
+      return { accountId: owner.accountId, grantId: owner.grantId };
+    },
+  });
+
+  const sockets = new WebSocketServer({ noServer: true, maxPayload: 32 * 1024 * 1024 });
+
+  return {
+    handleUpgrade(req, socket, head) {
+      if (stopped) {
+        socket.destroy();
+        return;
+      }
+      sockets.handleUpgrade(req, socket, head, (ws) => hocuspocus.handleConnection(ws, req));
+    },
+
+    closeGrant(grantId) {
+      for (const document of hocuspocus.documents.values()) {
+        for (const { connection } of document.connections.values()) {
+          if (connection.context?.grantId === grantId)
+            connection.close({ code: 4401, reason: 'unauthorized' });
+        }
+      }
+    },
+
+    connectionCount: () => hocuspocus.getConnectionsCount(),
+
+    async stop() {
+      if (stopped) return;
+      stopped = true;
+      // Taken in the same turn as the connections close, so no update slips in between.
+      const states = [...hocuspocus.documents.values()].map(
+        (d) => [d.name, Y.encodeStateAsUpdate(d)] as const,
+      );
+      hocuspocus.closeConnections();
+      for (const client of sockets.clients) client.terminate();
+      sockets.close();
+      await Promise.all(
+        states.map(([name, state]) =>
+          storeDocument(db, name, state).catch((error: Error) => {
+            console.error('could not store a document on stop:', error.message);
+          }),
+        ),
+      );
+      await hocuspocus.hooks('onDestroy', { instance: hocuspocus });
+    },
+  };
+}

@@ -1,0 +1,30 @@
+/** Tables of the service; BLOB becomes BYTEA on PostgreSQL. Statements are idempotent. */
+export function schema(engine: 'sqlite' | 'postgres'): string[] {
+  const blob = engine === 'postgres' ? 'BYTEA' : 'BLOB';
+  return [
+    `CREATE TABLE IF NOT EXISTS accounts (
+      id TEXT PRIMARY KEY,
+      email TEXT NOT NULL UNIQUE,
+      password_hash TEXT NOT NULL,
+      created_at BIGINT NOT NULL
+    )`,
+    `CREATE TABLE IF NOT EXISTS oauth_entries (
+      model TEXT NOT NULL,
+      key TEXT NOT NULL,
+      grant_id TEXT,
+      uid TEXT,
+      payload TEXT NOT NULL,
+      expires_at BIGINT,
+      consumed_at BIGINT,
+      PRIMARY KEY (model, key)
+    )`,
+    'CREATE INDEX IF NOT EXISTS oauth_entries_grant ON oauth_entries (grant_id)',
+    'CREATE INDEX IF NOT EXISTS oauth_entries_uid ON oauth_entries (uid)',
+    'CREATE INDEX IF NOT EXISTS oauth_entries_expiry ON oauth_entries (expires_at)',
+    `CREATE TABLE IF NOT EXISTS documents (
+      name TEXT PRIMARY KEY,
+      state ${blob} NOT NULL,
+      updated_at BIGINT NOT NULL
+    )`,
+  ];
+}

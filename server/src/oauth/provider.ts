@@ -1,0 +1,92 @@
+import Provider from 'oidc-provider';
+import type { Accounts } from '../accounts/accounts';
+import { messagePage } from '../accounts/pages';
+import type { Database } from '../db/index';
+import type { Secrets } from '../secrets';
+import { createAdapterClass } from './adapter';
+
+export interface ProviderOptions {
+  issuer: string;
+  db: Database;
+  accounts: Accounts;
+  secrets: Secrets;
+  clientIds: string[];
+  redirectUris: string[];
+  accessTokenTtl: number;
+  trustProxy: boolean;
+}
+
+const DAY = 24 * 60 * 60;
+
+export function originsOf(uris: string[]): string[] {
+  return [...new Set(uris.map((uri) => new URL(uri).origin))];
+}
+
+/**
+ * The authorization server: the apps are public clients (Authorization Code with PKCE S256, nothing else),
+ * refresh tokens come with offline_access and rotate on every use.
+ */
+export function createProvider(options: ProviderOptions): Provider {
+  const { issuer, db, accounts, secrets, clientIds, redirectUris, accessTokenTtl } = options;
+  const appOrigins = new Set(originsOf(redirectUris));
+
+  const provider = new Provider(issuer, {
+    adapter: createAdapterClass(db, secrets.sealKey),
+    clients: clientIds.map((id) => ({
+      client_id: id,
+      client_name: 'Corvane MM',
+      application_type: 'web',
+      token_endpoint_auth_method: 'none',
+      grant_types: ['authorization_code', 'refresh_token'],
+      response_types: ['code'],
+      redirect_uris: redirectUris,
+    })),
+    responseTypes: ['code'],
+    pkce: { required: () => true },
+    scopes: ['openid', 'offline_access'],
+    claims: { openid: ['sub'] },
+    jwks: { keys: secrets.signingKeys },
+    cookies: {
+      keys: secrets.cookieKeys,
+      long: { httpOnly: true, sameSite: 'lax' },
+      short: { httpOnly: true, sameSite: 'lax' },
+    },
+    async findAccount(_ctx: unknown, sub: string) {
+      if (!(await accounts.exists(sub))) return undefined;
+      return { accountId: sub, claims: async () => ({ sub }) };
+    },
+    interactions: {
+      url: (_ctx: unknown, interaction: { uid: string }) => `/account/interaction/${interaction.uid}`,
+    },
+    features: {
+      devInteractions: { enabled: false },
+      introspection: { enabled: true },
+      revocation: { enabled: true },
+      rpInitiatedLogout: { enabled: false },
+      pushedAuthorizationRequests: { enabled: false },
+      resourceIndicators: { enabled: false },
+      userinfo: { enabled: true },
+    },
+    // The app calls the token and revocation endpoints from its own origin; nothing else may.
+    clientBasedCORS(ctx: { oidc: { route: string } }, origin: string) {
+      return (ctx.oidc.route === 'token' || ctx.oidc.route === 'revocation') && appOrigins.has(origin);
+    },
+    ttl: {
+      AccessToken: accessTokenTtl,
+      AuthorizationCode: 60,
+      IdToken: 60 * 60,
+      Interaction: 60 * 60,
+      Session: DAY,
+      Grant: 5 * 365 * DAY,
+      // Each use gives a fresh refresh token with a fresh lifetime: a phone used now and then stays linked.
+      RefreshToken: 180 * DAY,
+    },
+    async renderError(ctx: { type: string; body: string }, out: Record<string, string>) {
+      ctx.type = 'html';
+      const detail = [out.error, out.error_description].filter(Boolean).join(': ');
+      ctx.body = messagePage('Sign-in problem', detail || 'The sign-in could not continue.');
+    },
+  });
+  provider.proxy = options.trustProxy;
+  return provider;
+}

@@ -1,0 +1,122 @@
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { createAccounts } from './accounts/accounts';
+import { createAccountRoutes } from './accounts/routes';
+import type { ServerConfig } from './config';
+import { createDatastore, DATASTORE_PATH } from './datastore/server';
+import { openDatabase } from './db/index';
+import { sendText, setPageHeaders } from './http_util';
+import { removeExpiredEntries } from './oauth/adapter';
+import { createProvider, originsOf } from './oauth/provider';
+import { checkAccessToken } from './oauth/tokens';
+import { loadSecrets } from './secrets';
+import { contentSecurityPolicy, serveStatic } from './static';
+
+export interface Service {
+  server: Server;
+  port: number;
+  /** stores every loaded document, then closes connections, the server and the database */
+  close(): Promise<void>;
+}
+
+const OAUTH_PREFIX = '/oauth';
+
+function socketOrigin(publicUrl: string): string {
+  return new URL(publicUrl).origin.replace(/^http/, 'ws');
+}
+
+/** One HTTP server: the app, the authorization server under /oauth, the sign-in pages, the datastore socket. */
+export async function startService(config: ServerConfig): Promise<Service> {
+  const secrets = loadSecrets(config.dataDir);
+  const db = await openDatabase(config);
+  const accounts = createAccounts(db);
+  const provider = createProvider({
+    issuer: `${config.publicUrl}${OAUTH_PREFIX}`,
+    db,
+    accounts,
+    secrets,
+    clientIds: config.clientIds,
+    redirectUris: config.redirectUris,
+    accessTokenTtl: config.accessTokenTtl,
+    trustProxy: config.trustProxy,
+  });
+  const allowedClients = new Set(config.clientIds);
+  const datastore = createDatastore({
+    db,
+    redisUrl: config.redisUrl,
+    checkToken: (token) => checkAccessToken(provider, accounts, allowedClients, token),
+  });
+  provider.on('grant.revoked', (_ctx: unknown, grantId: string) => datastore.closeGrant(grantId));
+
+  const formTargets = originsOf(config.redirectUris);
+  const accountRoutes = createAccountRoutes({
+    provider,
+    accounts,
+    formKey: secrets.formKey,
+    publicUrl: config.publicUrl,
+    trustProxy: config.trustProxy,
+    formTargets,
+  });
+  const oidc = provider.callback();
+  const appPolicy = contentSecurityPolicy([socketOrigin(config.publicUrl)]);
+
+  async function handle(
+    req: IncomingMessage & { originalUrl?: string },
+    res: import('node:http').ServerResponse,
+  ) {
+    const pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
+    if (pathname === OAUTH_PREFIX || pathname.startsWith(`${OAUTH_PREFIX}/`)) {
+      setPageHeaders(res, formTargets);
+      // oidc-provider finds its mount path from the difference of the two.
+      req.originalUrl = req.url;
+      req.url = req.url?.slice(OAUTH_PREFIX.length) || '/';
+      if (!req.url.startsWith('/')) req.url = `/${req.url}`;
+      oidc(req, res);
+      return;
+    }
+    if (pathname.startsWith('/account/') && (await accountRoutes(req, res, pathname))) return;
+    if (pathname === DATASTORE_PATH) return sendText(res, 426, 'Upgrade required');
+    if (await serveStatic(config.appDir, req, res, appPolicy)) return;
+    sendText(res, 404, 'Not found');
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error: Error) => {
+      console.error('request failed:', error.message);
+      if (!res.headersSent) sendText(res, 500, 'Something went wrong');
+      else res.end();
+    });
+  });
+  server.on('upgrade', (req, socket, head) => {
+    const pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
+    if (pathname === DATASTORE_PATH) datastore.handleUpgrade(req, socket, head);
+    else socket.destroy();
+  });
+
+  const cleanup = setInterval(() => void removeExpiredEntries(db).catch(() => {}), 60 * 60_000);
+  cleanup.unref();
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(config.port, config.host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+
+  let closing: Promise<void> | undefined;
+  return {
+    server,
+    port: (server.address() as AddressInfo).port,
+    close() {
+      closing ??= (async () => {
+        clearInterval(cleanup);
+        server.close();
+        await datastore.stop();
+        server.closeAllConnections();
+        await db.close();
+      })();
+      return closing;
+    },
+  };
+}
