@@ -22,9 +22,10 @@ export function create_app(routes: Router.RouteParameters[]): Framework7 {
   app = new Framework7({
     el: '#app',
     name: 'Corvane MM',
-    theme: 'ios',
+    theme: 'md',
     routes,
     view: { animate, iosDynamicNavbar: false, browserHistory: false, allowDuplicateUrls: true },
+    navbar: { mdCenterTitle: true } as object,
     dialog: { animate } as object,
     popup: { animate } as object,
     popover: { animate } as object,

@@ -2,13 +2,13 @@ import { has_remembered_token } from '../cloud/token_key';
 import { getDate } from '../store/dates';
 import { get_settings } from '../store/sync';
 import { build_add_fuel_popup, open_add_fuel_popup } from './add_fuel';
-import { build_confirm_dialog } from './confirm';
+import { build_confirm_dialog, confirmAction } from './confirm';
 import { after_show, before_show, on_page_removed } from './dispatch';
 import { create_app, is_android_403 } from './f7';
 import { build_action_popup } from './header_actions';
 import { hide_indicator } from './indicator';
 import { menu_panel_html } from './menu';
-import { shell_state } from './page_jump';
+import { jump_heading, load_page, shell_state } from './page_jump';
 import { build_routes } from './routes';
 import { attach_scroll_stop } from './scroll_top';
 import { watch_settings } from './settings_screen';
@@ -70,6 +70,8 @@ function ready(): void {
   app.on('accordionOpened', (el) => expanded(el, 'true'));
   app.on('accordionClosed', (el) => expanded(el, 'false'));
   app.views.create('.view-main', { url: '/', main: true });
+  // A small console handle for support and for driving the shared dialogs from browser tests.
+  window.corvane_mm = { confirmAction, load_page, jump_heading };
 }
 
 function hide_indicator_unless_jumping(): void {
@@ -90,3 +92,9 @@ export function onDeviceReady(): void {
 }
 
 export { hide_indicator };
+
+declare global {
+  interface Window {
+    corvane_mm?: Record<string, unknown>;
+  }
+}

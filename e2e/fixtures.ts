@@ -1,0 +1,51 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+/** Waits until the home screen is up and the app has started. */
+export async function open_app(page: Page, path = '/'): Promise<void> {
+  await page.goto(path);
+  await expect(page.locator('.page-current[data-name="home"]')).toBeVisible();
+}
+
+/** Navigates to a page by name the way a tap on a link would, and waits for it to show. */
+export async function go(page: Page, name: string): Promise<void> {
+  await page.evaluate((n) => {
+    const a = document.createElement('a');
+    a.href = `/${n}/`;
+    a.className = 'link e2e-nav';
+    document.querySelector('.view-main .page-current .page-content')?.append(a);
+    a.click();
+    a.remove();
+  }, name);
+  await expect(page.locator(`.page-current[data-name="${name}"]`)).toBeVisible();
+  await page.waitForTimeout(450);
+}
+
+/** The stored value of a key under the app's prefix. */
+export function stored(page: Page, suffix: string): Promise<string | null> {
+  return page.evaluate((s) => localStorage.getItem(`vmr_corvane${s}`), suffix);
+}
+
+/** Every storage key the app wrote. */
+export function stored_keys(page: Page): Promise<string[]> {
+  return page.evaluate(() => Object.keys(localStorage));
+}
+
+/** Puts values into storage before the app starts (then reloads). */
+export async function seed(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.evaluate((v) => {
+    for (const [k, value] of Object.entries(v)) {
+      localStorage.setItem(`vmr_corvane${k}`, typeof value === 'string' ? value : JSON.stringify(value));
+    }
+  }, values);
+  await page.reload();
+  await expect(page.locator('.page-current[data-name="home"]')).toBeVisible();
+}
+
+export const test = base.extend<{ app: Page }>({
+  app: async ({ page }, use) => {
+    await open_app(page);
+    await use(page);
+  },
+});
+
+export { expect };

@@ -1,0 +1,214 @@
+import { expect, go, open_app, stored, stored_keys, test } from './fixtures';
+
+type Handle = {
+  confirmAction: (h?: string, t?: string, f?: () => void, b?: string) => void;
+  load_page: (url: string, jump?: string) => void;
+};
+declare global {
+  interface Window {
+    corvane_mm?: Record<string, unknown>;
+    e2e_runs?: string[];
+  }
+}
+
+test.describe('first start and settings', () => {
+  test('a first start writes nothing and the settings screen shows every default', async ({ app }) => {
+    expect(await stored_keys(app)).toEqual([]);
+    await app.locator('.home_footer').getByText('Settings').click();
+    const s = app.locator('.page-current[data-name="settings"]');
+    await expect(s).toBeVisible();
+    const checked = await s.locator('input[type=radio]:checked + span').allTextContents();
+    expect(checked).toEqual(['115', 'Miles', 'Gal.', 'Quarts', 'US mpg', 'Dollars']);
+    await expect(s.locator('#settings_car_number')).toHaveValue('');
+    await expect(s.locator('#settings_start_odo')).toHaveValue('0');
+    await expect(s.locator('.loginButton')).toBeVisible();
+    await expect(s.locator('.logoutButton')).toBeHidden();
+    expect(await stored_keys(app)).toEqual([]);
+  });
+
+  test('a save stores the codes and survives a reload; Back stores nothing; the digit filter', async ({
+    app,
+  }) => {
+    await go(app, 'settings');
+    const s = app.locator('.page-current[data-name="settings"]');
+    await s.getByText('135', { exact: true }).click();
+    await s.getByText('Kilometers').click();
+    await s.getByText('Litres/100km').click();
+    await s.getByText('Euro').click();
+    await s.locator('#settings_car_number').fill('VIN <b>"1"</b>');
+    await s.locator('#settings_start_odo').fill('');
+    await s.locator('#settings_start_odo').pressSequentially('12a3');
+    await expect(s.locator('#settings_start_odo')).toHaveValue('123');
+    await s.getByRole('button', { name: 'Save' }).click();
+    await expect(app.locator('.page-current[data-name="home"]')).toBeVisible();
+    expect(await stored(app, '_car_model')).toBe('2');
+    expect(await stored(app, '_distance_units')).toBe('1');
+    expect(await stored(app, '_mpg_model')).toBe('2');
+    expect(await stored(app, '_cost_model')).toBe('2');
+    expect(await stored(app, '_start_odo')).toBe('123');
+    expect(await stored(app, '_car_number')).toBe('VIN <b>"1"</b>');
+    expect(await stored(app, '_settings_db_synced')).toBe('0');
+    // the display classes follow the saved model and unit
+    const display = await app.evaluate(() => {
+      const probe = (cls: string) => {
+        const el = document.createElement('span');
+        el.className = cls;
+        document.body.append(el);
+        const d = getComputedStyle(el).display;
+        el.remove();
+        return d;
+      };
+      return ['car_model_115', 'car_model_135', 'miles', 'km'].map(probe);
+    });
+    expect(display).toEqual(['none', 'block', 'none', 'inline']);
+
+    await app.reload();
+    await go(app, 'settings');
+    const again = app.locator('.page-current[data-name="settings"]');
+    expect(await again.locator('input[type=radio]:checked + span').allTextContents()).toEqual([
+      '135',
+      'Kilometers',
+      'Gal.',
+      'Quarts',
+      'Litres/100km',
+      'Euro',
+    ]);
+    await again.getByText('160', { exact: true }).click();
+    await again.locator('.header_back').click();
+    await expect(app.locator('.page-current[data-name="home"]')).toBeVisible();
+    expect(await stored(app, '_car_model')).toBe('2');
+  });
+
+  test('an unreadable list is kept aside before it is written again, and codes out of range show the first choice', async ({
+    page,
+  }) => {
+    await open_app(page);
+    await page.evaluate(() => {
+      localStorage.setItem('vmr_corvane_fuel_log', '{not json');
+      localStorage.setItem('vmr_corvane_fuel_units', '7');
+    });
+    await page.reload();
+    await go(page, 'settings');
+    const s = page.locator('.page-current[data-name="settings"]');
+    await expect(s.locator('input[name=fuel_units]:checked + span')).toHaveText('Gal.');
+    expect(await stored(page, '_fuel_units')).toBe('7');
+    expect(await stored(page, '_fuel_log')).toBe('{not json');
+  });
+});
+
+test.describe('menu panel and hubs', () => {
+  test('groups open one at a time; Back is hidden on home and shown elsewhere', async ({ app }) => {
+    await app.locator('.home_navbar').getByRole('link', { name: 'Menu' }).click();
+    const panel = app.locator('#menu_panel');
+    await expect(panel.getByText('Home')).toBeVisible();
+    await expect(panel.locator('.menu_back')).toBeHidden();
+    const names = ['Manual', 'Appendix', 'Service'];
+    const group = (name: string) => panel.locator('.menu_group').nth(names.indexOf(name));
+    await group('Manual').locator(':scope > a').click();
+    await expect(group('Manual')).toHaveClass(/accordion-item-opened/);
+    await group('Service').locator(':scope > a').click();
+    await expect(group('Service')).toHaveClass(/accordion-item-opened/);
+    await expect(group('Manual')).not.toHaveClass(/accordion-item-opened/);
+    await group('Service').getByText('Chart of Expenses').click();
+    await expect(app.locator('.page-current#maint_charts')).toBeVisible();
+    await go(app, 'service_logs');
+    await app.locator('.page-current').getByRole('link', { name: 'Menu' }).click();
+    await expect(panel.locator('.menu_back')).toBeVisible();
+    await panel.locator('.menu_back a').click();
+    await expect(app.locator('.page-current[data-name="maint_charts"]')).toBeVisible();
+  });
+
+  test('every hub entry opens its screen', async ({ app }) => {
+    const manual = ['mm_1_1', 'mm_3_1', 'mm_4_1', 'mm_8_1', 'mm_9_1', 'mm_10_1'];
+    await go(app, 'manual');
+    const hrefs = await app
+      .locator('.page-current .hub_list a')
+      .evaluateAll((as) => as.map((a) => a.getAttribute('href')));
+    expect(hrefs).toEqual(manual.map((m) => `/${m}/`));
+    await go(app, 'service_logs');
+    const titles = await app.locator('.page-current .hub_list .item-title').allTextContents();
+    expect(titles).toEqual([
+      'Fuel Log',
+      'Maintenance Due',
+      'Maintenance Logs',
+      'Projects',
+      'Project Logs',
+      'Chart of Expenses',
+    ]);
+    for (const [title, id] of [
+      ['Fuel Log', 'fuel_log'],
+      ['Project Logs', 'projects_log'],
+    ]) {
+      await app.locator('.page-current .hub_list').getByText(title, { exact: true }).click();
+      await expect(app.locator(`.page-current#${id}`)).toBeVisible();
+      await app.locator('.page-current .header_back').click();
+      await expect(app.locator('.page-current#service_logs')).toBeVisible();
+    }
+  });
+});
+
+test.describe('confirm dialog', () => {
+  const call = (page: import('@playwright/test').Page, fn: string) =>
+    page.evaluate((body) => {
+      const h = window.corvane_mm as unknown as Handle;
+      window.e2e_runs = window.e2e_runs ?? [];
+      new Function('h', 'runs', body)(h, window.e2e_runs);
+    }, fn);
+  const dialog = (page: import('@playwright/test').Page) => page.locator('.popupDialogConfirm');
+
+  test('a deletion request shows the default text, Cancel and Delete; Cancel runs nothing', async ({
+    app,
+  }) => {
+    await call(app, `h.confirmAction('Confirm Deletion', undefined, () => runs.push('deleted'), 'Delete')`);
+    await expect(dialog(app)).toBeVisible();
+    await expect(dialog(app).locator('.dialog-title')).toHaveText('Confirm Deletion');
+    await expect(dialog(app).locator('.confirm_text h3')).toHaveText(
+      'Are you sure you want to perform this operation?',
+    );
+    await expect(dialog(app).locator('.confirm_text p')).toHaveText('This action cannot be undone.');
+    await expect(dialog(app).locator('.dialog-button:visible')).toHaveText(['Cancel', 'Delete']);
+    await dialog(app).getByText('Cancel').click();
+    await expect(dialog(app)).toBeHidden();
+    expect(await app.evaluate(() => window.e2e_runs)).toEqual([]);
+  });
+
+  test('a message without an action shows only "Ok", whatever label was passed', async ({ app }) => {
+    await call(app, `h.confirmAction('Dropbox Error', 'Cannot sign out of Dropbox', undefined, 'Confirm')`);
+    await expect(dialog(app)).toBeVisible();
+    await expect(dialog(app).locator('.dialog-button:visible')).toHaveText(['Ok']);
+    await expect(dialog(app).locator('.confirm_text')).toHaveText('Cannot sign out of Dropbox');
+    await dialog(app).getByText('Ok').click();
+    await expect(dialog(app)).toBeHidden();
+  });
+
+  test('only the latest request runs, once; the dialog opens 500 ms after the call', async ({ app }) => {
+    await call(app, `h.confirmAction('Confirm Deletion', undefined, () => runs.push('delete'), 'Delete')`);
+    await dialog(app).getByText('Delete').click();
+    await expect(dialog(app)).toBeHidden();
+    await app.clock.install();
+    await call(app, `h.confirmAction('Confirm Logging', undefined, () => runs.push('log'))`);
+    await app.clock.runFor(450);
+    await expect(dialog(app)).toBeHidden();
+    await app.clock.runFor(100);
+    await expect(dialog(app)).toBeVisible();
+    await app.clock.resume();
+    await dialog(app).getByText('Ok').click();
+    expect(await app.evaluate(() => window.e2e_runs)).toEqual(['delete', 'log']);
+  });
+});
+
+test.describe('sub-header', () => {
+  for (const [height, shown] of [
+    [700, false],
+    [701, true],
+  ] as const) {
+    test(`the Service hub's sub-header at ${height} px`, async ({ page }) => {
+      await page.setViewportSize({ width: 375, height });
+      await open_app(page);
+      await go(page, 'service_logs');
+      const sub = page.locator('.page-current .sub_header');
+      if (shown) await expect(sub).toBeVisible();
+      else await expect(sub).toBeHidden();
+    });
+  }
+});
