@@ -1,0 +1,220 @@
+import * as Y from 'yjs';
+import { newRecordId } from './ids';
+import { decodeValue, encodeValue, type FieldValue } from './values';
+
+export type Fields = Record<string, FieldValue>;
+/** a field given null or undefined is removed */
+export type FieldChanges = Record<string, FieldValue | null | undefined>;
+
+export interface CloudRecord {
+  getId(): string;
+  /** true once the record was deleted, here or elsewhere */
+  isDeleted(): boolean;
+  /** the value as stored, or null when the record has no such field (or is deleted) */
+  get(field: string): FieldValue | null;
+  getFields(): Fields;
+  /** sets each field; a field given no value is removed; the upload happens in the background */
+  update(changes: FieldChanges): void;
+  /** gone from query and get at once; the upload happens in the background */
+  deleteRecord(): void;
+}
+
+export interface CloudTable {
+  getId(): string;
+  /** every live record, in ascending order of id (compared as text) */
+  query(): CloudRecord[];
+  /** the new record, with its id known at once */
+  insert(fields: Fields): CloudRecord;
+  /** the live record with this id, or null */
+  get(id: string): CloudRecord | null;
+}
+
+export interface RecordsChangedEvent {
+  /** true when the change was made here, false when it came from the service */
+  isLocal(): boolean;
+  /** the records of this table that the change touched (deleted ones included); empty when none */
+  affectedRecordsForTable(tableName: string): CloudRecord[];
+  /** names of the tables the change touched */
+  affectedTables(): string[];
+}
+
+export type ChangeListener = (event: RecordsChangedEvent) => void;
+
+type RecordMap = Y.Map<unknown>;
+/** a top-level (or nested) Yjs type, typed as Yjs types its shared roots */
+type SharedType = Y.Doc['share'] extends Map<string, infer T> ? T : never;
+
+/** The origin of every change the app makes. */
+export const LOCAL_ORIGIN = Symbol('corvane-local');
+
+export interface RecordsView {
+  getTable(name: string): CloudTable;
+  addListener(listener: ChangeListener): () => void;
+}
+
+/**
+ * Tables and records over one Y.Doc: a top-level Y.Map per table, a nested Y.Map of fields per record
+ * keyed by its id. A record's map is created once, under a fresh id, and never set again under an existing
+ * key: two maps set under one key would lose one of them whole.
+ */
+export function createRecordsView(
+  doc: Y.Doc,
+  origins: { isRemote(origin: unknown): boolean; isSilent(origin: unknown): boolean },
+): RecordsView {
+  const listeners = new Set<ChangeListener>();
+
+  const transact = (work: () => void) => doc.transact(work, LOCAL_ORIGIN);
+
+  function recordMap(table: Y.Map<unknown>, id: string): RecordMap | null {
+    const value = table.get(id);
+    return value instanceof Y.Map ? (value as RecordMap) : null;
+  }
+
+  function recordOf(table: Y.Map<unknown>, id: string): CloudRecord {
+    const live = () => recordMap(table, id);
+    return {
+      getId: () => id,
+      isDeleted: () => live() === null,
+      get(field) {
+        const map = live();
+        return map ? decodeValue(map.get(field)) : null;
+      },
+      getFields() {
+        const map = live();
+        const fields: Fields = {};
+        if (!map) return fields;
+        for (const [name, stored] of map.entries()) {
+          const value = decodeValue(stored);
+          if (value !== null) fields[name] = value;
+        }
+        return fields;
+      },
+      update(changes) {
+        const map = live();
+        if (!map) return;
+        const entries = Object.entries(changes).map(
+          ([name, value]) => [name, value == null ? null : encodeValue(name, value)] as const,
+        );
+        transact(() => {
+          for (const [name, stored] of entries) {
+            if (stored === null) map.delete(name);
+            else map.set(name, stored);
+          }
+        });
+      },
+      deleteRecord() {
+        if (live()) transact(() => table.delete(id));
+      },
+    };
+  }
+
+  function getTable(name: string): CloudTable {
+    const table = doc.getMap<unknown>(name);
+    return {
+      getId: () => name,
+      query() {
+        const ids: string[] = [];
+        for (const [id, value] of table.entries()) if (value instanceof Y.Map) ids.push(id);
+        ids.sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+        return ids.map((id) => recordOf(table, id));
+      },
+      insert(fields) {
+        const entries = Object.entries(fields)
+          .filter(([, value]) => value != null)
+          .map(([field, value]) => [field, encodeValue(field, value)] as const);
+        let id = newRecordId();
+        while (table.has(id)) id = newRecordId();
+        transact(() => {
+          const map = new Y.Map<unknown>();
+          table.set(id, map);
+          for (const [field, stored] of entries) map.set(field, stored);
+        });
+        return recordOf(table, id);
+      },
+      get(id) {
+        return recordMap(table, id) ? recordOf(table, id) : null;
+      },
+    };
+  }
+
+  const rootNames = new WeakMap<SharedType, string>();
+  function rootName(type: SharedType): string | undefined {
+    let name = rootNames.get(type);
+    if (name === undefined) {
+      for (const [key, value] of doc.share) if (value === type) name = key;
+      if (name !== undefined) rootNames.set(type, name);
+    }
+    return name;
+  }
+
+  /** table name → ids of the records the transaction touched */
+  function affectedBy(transaction: Y.Transaction): Map<string, Set<string>> {
+    const affected = new Map<string, Set<string>>();
+    const add = (table: string | undefined, id: string | null | undefined) => {
+      if (table === undefined || !id) return;
+      const ids = affected.get(table) ?? new Set<string>();
+      affected.set(table, ids);
+      ids.add(id);
+    };
+    for (const [type, keys] of transaction.changed) {
+      const item = type._item;
+      if (item === null) {
+        // a table: records were added or removed under these keys
+        const table = rootName(type);
+        for (const key of keys) add(table, key);
+      } else if (item.parent instanceof Y.AbstractType && item.parent._item === null) {
+        // a record's fields
+        add(rootName(item.parent), item.parentSub);
+      }
+    }
+    return affected;
+  }
+
+  function eventOf(local: boolean, affected: Map<string, Set<string>>): RecordsChangedEvent {
+    return {
+      isLocal: () => local,
+      affectedTables: () => [...affected.keys()],
+      affectedRecordsForTable(name) {
+        const ids = affected.get(name);
+        if (!ids) return [];
+        const table = doc.getMap<unknown>(name);
+        return [...ids].map((id) => recordOf(table, id));
+      },
+    };
+  }
+
+  function dispatch(event: RecordsChangedEvent) {
+    for (const listener of [...listeners]) {
+      try {
+        listener(event);
+      } catch (error) {
+        // one failing listener must not keep the others from hearing of the change
+        queueMicrotask(() => {
+          throw error;
+        });
+      }
+    }
+  }
+
+  doc.on('afterTransaction', (transaction: Y.Transaction) => {
+    if (listeners.size === 0 || origins.isSilent(transaction.origin)) return;
+    const affected = affectedBy(transaction);
+    if (affected.size === 0) return;
+    if (!origins.isRemote(transaction.origin)) {
+      // during the insert, update or delete that made it
+      dispatch(eventOf(true, affected));
+      return;
+    }
+    // Outside Yjs's clean-up, so the changes a listener makes are themselves reported during their calls.
+    const event = eventOf(false, affected);
+    queueMicrotask(() => dispatch(event));
+  });
+
+  return {
+    getTable,
+    addListener(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
