@@ -8,8 +8,6 @@ test('after one online visit the app starts and its screens open with the networ
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
-  // the precache is complete once the worker is active
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null || navigator.serviceWorker.ready);
   await context.setOffline(true);
   await page.reload();
   await expect(page.locator('.page-current[data-name="home"]')).toBeVisible();
