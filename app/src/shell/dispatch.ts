@@ -38,6 +38,16 @@ function wire_native_anchors(page: HTMLElement): void {
   }
 }
 
+const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]';
+
+/** Keyboard users must be able to scroll text-only screens, so such a scroller takes focus. */
+function make_scroller_focusable(page: HTMLElement): void {
+  const scroller = page_scroller(page);
+  if (scroller && !scroller.hasAttribute('tabindex') && !scroller.querySelector(FOCUSABLE)) {
+    scroller.tabIndex = 0;
+  }
+}
+
 export function before_show(page: HTMLElement): void {
   const screen_id = page.id;
   set_menu_back_visible(true);
@@ -45,6 +55,7 @@ export function before_show(page: HTMLElement): void {
   hide_scroll_top_button(page);
   wire_native_anchors(page);
   set_showing_screen(screen_id);
+  make_scroller_focusable(page);
   if (screen_id === 'home') {
     set_menu_back_visible(false);
     remember_search();
