@@ -17,7 +17,6 @@ export const table_order: readonly TableName[] = [
 
 /** The cloud table handles, set one by one by the connection sequence: the one place bindings live. */
 const handles = new Map<TableName, unknown>();
-let unlinked_in_run = false;
 
 export function bind_table(table: TableName, handle: unknown): void {
   handles.set(table, handle);
@@ -27,13 +26,13 @@ export function table_handle<T>(table: TableName): T | undefined {
   return handles.get(table) as T | undefined;
 }
 
-/** After the owner disconnects, every table counts as not bound for the rest of the run. */
+/** After the owner disconnects, every table counts as not bound until a new link binds it again. */
 export function unbind_all_tables(): void {
-  unlinked_in_run = true;
+  handles.clear();
 }
 
 export function is_bound(table: TableName): boolean {
-  return !unlinked_in_run && handles.has(table);
+  return handles.has(table);
 }
 
 /** The cloud half of each sync operation, supplied by the sync layer when it loads. */

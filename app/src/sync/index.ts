@@ -1,8 +1,21 @@
+import { link, silent, unlink } from './connection';
+import { register_cloud_syncs } from './passes';
+
+register_cloud_syncs();
+
 /** Silent sign-in at start (runs only when a token is remembered). */
-export function silent_sign_in(): void {}
+export function silent_sign_in(): void {
+  silent();
+}
 
 /** "Link to Dropbox". */
-export function link_account(): void {}
+export function link_account(): void {
+  link();
+}
 
 /** "Disconnect Dropbox". */
-export function unlink_account(): void {}
+export function unlink_account(): void {
+  unlink();
+}
+
+export { auth_callback, post_dropbox_changes } from './connection';
