@@ -41,7 +41,7 @@ export function createBrowser() {
     return response;
   }
 
-  function formOf(html: string) {
+  function formOf(html: string): { action: string; csrf: string } | null {
     const action = /<form method="post" action="([^"]+)"/.exec(html)?.[1];
     const csrf = /name="csrf" value="([^"]+)"/.exec(html)?.[1];
     return action && csrf ? { action: action.replace(/&amp;/g, '&'), csrf } : null;
@@ -49,7 +49,7 @@ export function createBrowser() {
 
   return {
     request,
-    cookies,
+    formOf,
     /**
      * Runs the sign-in from the authorization address. With credentials, signs in on the form (or creates
      * the account first when `create` is set); the returned address is the redirect to `stopAt`.
@@ -58,36 +58,36 @@ export function createBrowser() {
       url: string,
       stopAt: string,
       credentials?: { email: string; password: string; create?: boolean },
-    ): Promise<{ location: string | null; response: Response; html?: string }> {
+    ): Promise<{ location: string | null; response: Response; url: string; html?: string }> {
       let next = url;
       for (let hop = 0; hop < 12; hop++) {
         const response = await request(next);
         const location = response.headers.get('location');
         if (location) {
           const absolute = new URL(location, next).href;
-          if (absolute.startsWith(stopAt)) return { location: absolute, response };
+          if (absolute.startsWith(stopAt)) return { location: absolute, response, url: next };
           next = absolute;
           continue;
         }
         const html = await response.text();
         const form = formOf(html);
-        if (!form || !credentials) return { location: null, response, html };
-        let page = { url: next, form };
+        if (!form || !credentials) return { location: null, response, url: next, html };
+        let target = form;
         if (credentials.create) {
           const signUp = await request(new URL(`${new URL(next).pathname}/signup`, next).href);
-          page = { url: signUp.url, form: formOf(await signUp.text()) ?? form };
+          target = formOf(await signUp.text()) ?? form;
         }
-        const posted = await request(new URL(page.form.action, next).href, {
+        const posted = await request(new URL(target.action, next).href, {
           method: 'POST',
           headers: { 'content-type': 'application/x-www-form-urlencoded', origin: new URL(next).origin },
           body: new URLSearchParams({
-            csrf: page.form.csrf,
+            csrf: target.csrf,
             email: credentials.email,
             password: credentials.password,
           }),
         });
         const after = posted.headers.get('location');
-        if (!after) return { location: null, response: posted, html: await posted.text() };
+        if (!after) return { location: null, response: posted, url: next, html: await posted.text() };
         next = new URL(after, next).href;
         credentials = undefined;
       }

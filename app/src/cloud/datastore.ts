@@ -128,9 +128,9 @@ export function connectDatastore(options: ConnectOptions): Promise<CloudDatastor
             (retry) => {
               if (current !== provider || closed) return;
               if (retry) {
-                // The service keeps a refused socket refused; a fresh one presents the renewed token.
-                socket?.disconnect();
-                void socket?.connect();
+                // The service keeps a refused socket refused; closing it makes the provider reconnect
+                // on a fresh one, which presents the renewed token.
+                socket?.webSocket?.close();
                 return;
               }
               fail(cloudError('rejected', 'The sync service refused the sign-in'));

@@ -18,6 +18,10 @@ export interface ProviderOptions {
 
 const DAY = 24 * 60 * 60;
 
+async function ownTokenOnly(_ctx: unknown, client: { clientId: string }, token: { clientId?: string }) {
+  return token.clientId === client.clientId;
+}
+
 export function originsOf(uris: string[]): string[] {
   return [...new Set(uris.map((uri) => new URL(uri).origin))];
 }
@@ -60,8 +64,9 @@ export function createProvider(options: ProviderOptions): Provider {
     },
     features: {
       devInteractions: { enabled: false },
-      introspection: { enabled: true },
-      revocation: { enabled: true },
+      // An app may ask about, and revoke, only the tokens issued to itself.
+      introspection: { enabled: true, allowedPolicy: ownTokenOnly },
+      revocation: { enabled: true, allowedPolicy: ownTokenOnly },
       rpInitiatedLogout: { enabled: false },
       pushedAuthorizationRequests: { enabled: false },
       resourceIndicators: { enabled: false },
