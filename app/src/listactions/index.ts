@@ -1,5 +1,3 @@
-/** Delete mode on the list screens. */
-export function edit_log(): void {}
-
-/** Sends the showing list as comma-separated text in a new e-mail. */
-export function email_log(): void {}
+/** Delete mode and the e-mail export of the list screens (they register in ./adapters). */
+export { cancel_edit_log, delete_log, edit_log, toggleFuelLogSelector, toggleMaintLog } from './delete_mode';
+export { email_log } from './email';

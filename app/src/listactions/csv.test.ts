@@ -1,0 +1,152 @@
+import { describe, expect, it } from 'vitest';
+import type { DueRecord, ProjectRecord } from '../store/records';
+import type { EmailSource } from './adapters';
+import { email_body, email_subject, mail_link, quoted } from './csv';
+
+const due = (o: Partial<DueRecord>): DueRecord => ({
+  id: 19,
+  db_id: '',
+  db_synced: 0,
+  comp: 0,
+  odo: 0,
+  cost: 0,
+  date: '',
+  notes: '',
+  ...o,
+});
+const project = (o: Partial<ProjectRecord>): ProjectRecord => ({
+  id: 1,
+  db_id: '',
+  db_synced: 0,
+  descrip: '',
+  category: 0,
+  date: '2024-05-01',
+  cost: 0,
+  notes: '',
+  ...o,
+});
+const names = ['Project Categories', 'Engine', 'Fuel System'];
+const category = (v: unknown) => names[Number(v)] ?? names[0];
+const description = (item: unknown) => (Number(item) === 19 ? 'Replace engine oil and filter' : '');
+
+describe('export bodies', () => {
+  const cases: Array<[string, EmailSource, string, string]> = [
+    [
+      'fuel: header of the shown titles, rows as shown, nothing quoted',
+      {
+        format: 'fuel',
+        titles: ['Date', 'Gallons', 'Odometer', 'Miles', 'MPG'],
+        rows: [
+          ['2024-02-01', 8, 1250, -250, '-31.3'],
+          ['2024-01-01', 10, 1500, 1500, '150.0'],
+        ],
+      },
+      '$',
+      'Date,Gallons,Odometer,Miles,MPG\n2024-02-01,8,1250,-250,-31.3\n2024-01-01,10,1500,1500,150.0\n',
+    ],
+    [
+      'to-do: a fresh record, a completed one, a record without id skipped',
+      {
+        format: 'todo',
+        list: [
+          due({}),
+          due({ comp: 1, odo: '42000', cost: '35', date: '2024-03-02', notes: 'synthetic' }),
+          due({ id: undefined as unknown as number }),
+        ],
+        description,
+      },
+      '$',
+      'Comp,Description,Odometer,Cost,Date,Notes\nNo,"Replace engine oil and filter",0,$0,,""\nYes,"Replace engine oil and filter",42000,$35,2024-03-02,"synthetic"\n',
+    ],
+    [
+      'maintenance log: description and note in one pair of quotes',
+      {
+        format: 'maint_log',
+        lines: [
+          { date: '2024-06-01', description: 'Replace engine oil and filter left side', odo: '', cost: '0' },
+          { date: '2023-01-05', description: 'Unscheduled maintenance', odo: '1200', cost: '80' },
+        ],
+      },
+      '£',
+      'Date,Description,Odometer,Cost\n2024-06-01,"Replace engine oil and filter left side",,£0\n2023-01-05,"Unscheduled maintenance",1200,£80\n',
+    ],
+    ['maintenance log: empty gives an empty body', { format: 'maint_log', lines: [] }, '$', ''],
+    [
+      'projects: placeholder category, euro',
+      {
+        format: 'projects',
+        list: [project({ descrip: 'Seats', cost: 120 }), project({ category: '1', cost: '', notes: 'a\nb' })],
+        category,
+      },
+      '€',
+      'Description,Category,Date,Cost,Notes\n"Seats","Project Categories",2024-05-01,€120,""\n"","Engine",2024-05-01,€,"a\nb"\n',
+    ],
+    [
+      'project log: the given order, date first',
+      {
+        format: 'project_log',
+        list: [
+          project({ date: '2024-02-01', category: 2, descrip: 'Pump', cost: '60' }),
+          project({ date: '2013-03-01', category: 1, descrip: 'Head', cost: 5 }),
+        ],
+        category,
+      },
+      '$',
+      'Date,Category,Description,Cost,Notes\n2024-02-01,"Fuel System","Pump",$60,""\n2013-03-01,"Engine","Head",$5,""\n',
+    ],
+  ];
+  it.each(cases)('%s', (_name, source, sign, body) => {
+    expect(email_body(source, sign)).toBe(body);
+  });
+
+  it('empty lists give the header line alone', () => {
+    expect(email_body({ format: 'todo', list: [], description }, '$')).toBe(
+      'Comp,Description,Odometer,Cost,Date,Notes\n',
+    );
+    expect(email_body({ format: 'projects', list: [], category }, '$')).toBe(
+      'Description,Category,Date,Cost,Notes\n',
+    );
+    expect(email_body({ format: 'fuel', titles: ['Date', 'Litres'], rows: [] }, '$')).toBe('Date,Litres\n');
+  });
+});
+
+describe('quoted fields', () => {
+  it.each([
+    ['say "hi", then go', '"say ""hi"", then go"'],
+    ['=1+1', `"'=1+1"`],
+    ['+44 1234', `"'+44 1234"`],
+    ['-5 left', `"'-5 left"`],
+    ['@SUM(A1)', `"'@SUM(A1)"`],
+    ['\tx', `"'\tx"`],
+    ['\rx', `"'\rx"`],
+    ['a = b\nline two', '"a = b\nline two"'],
+    [null, '""'],
+  ])('%j', (value, field) => {
+    expect(quoted(value)).toBe(field);
+  });
+
+  it('a negative cost stays a plain number', () => {
+    const body = email_body({ format: 'projects', list: [project({ cost: '-5' })], category }, '$');
+    expect(body.split('\n')[1]).toBe('"","Project Categories",2024-05-01,$-5,""');
+  });
+});
+
+describe('mail link', () => {
+  it('subject with the car number, possibly empty', () => {
+    expect(email_subject('fuel', '')).toBe('Fuel Log for car number: ');
+    expect(email_subject('project_log', 'HRG 4711')).toBe('Completed Projects for car number: HRG 4711');
+  });
+
+  it('encodes subject and body as UTF-8, no recipient', () => {
+    const link = mail_link('Maintenance Due for car number: Mü/1', 'a,"£"\n');
+    expect(link).toBe(
+      'mailto:?subject=Maintenance%20Due%20for%20car%20number%3A%20M%C3%BC%2F1&body=a%2C%22%C2%A3%22%0A',
+    );
+    expect(decodeURIComponent(link.split('&body=')[1])).toBe('a,"£"\n');
+  });
+
+  it("keeps the body's unreserved characters and survives a broken character", () => {
+    expect(mail_link('x', "-_.!~*'()")).toBe("mailto:?subject=x&body=-_.!~*'()");
+    expect(mail_link('x', 'a\uD800b')).toBe('mailto:?subject=x&body=a%EF%BF%BDb');
+  });
+});
