@@ -1,3 +1,63 @@
-import { placeholder_page } from '../shell/placeholder';
+import './maintenance.css';
+import { redrawChart, register_chart } from '../fuel/chart_size';
+import { project_categories } from '../projects/categories';
+import { type PageDef, screen_page } from '../shell';
+import { read_list, settings } from '../store';
+import { build_expenses } from './expenses';
+import { draw_expenses_chart, type ExpensesChart } from './expenses_chart';
+import { prepare_maint_log } from './maint_log';
 
-export default placeholder_page('maint_charts', 'maint_charts', 'Chart of Expenses');
+/** The chart is sized once the screen has settled. */
+export const CHART_SIZE_DELAY_MS = 100;
+
+/** The chart last built, with its registration for redrawChart. */
+let maint_chart: { chart: ExpensesChart; unregister: () => void; area: HTMLElement } | null = null;
+let size_timer: number | undefined;
+
+function drop_chart(): void {
+  window.clearTimeout(size_timer);
+  if (!maint_chart) return;
+  maint_chart.unregister();
+  maint_chart.chart.destroy();
+  maint_chart = null;
+}
+
+/** Draws the chart of expenses from the stored logs into the page's chart area. */
+export function chart_maint(page: HTMLElement): void {
+  drop_chart();
+  const area = page.querySelector<HTMLElement>('.chart_area');
+  if (!area) return;
+  const expenses = build_expenses(
+    prepare_maint_log(read_list('maint_log')),
+    read_list('projects_log'),
+    project_categories,
+  );
+  if (!expenses) {
+    // nothing costed: the area stays empty
+    area.querySelector('.maint_chart_canvas')?.replaceChildren();
+    area.querySelector('.chart_legend')?.replaceChildren();
+    return;
+  }
+  const chart = draw_expenses_chart(area, expenses, settings.cost_model);
+  const unregister = register_chart({ area, redraw: () => chart.redraw() });
+  maint_chart = { chart, unregister, area };
+  size_timer = window.setTimeout(redrawChart, CHART_SIZE_DELAY_MS);
+}
+
+const page: PageDef = {
+  html: screen_page({
+    name: 'maint_charts',
+    id: 'maint_charts',
+    classes: 'chart_page',
+    header: { title: 'Chart of Expenses', right: 'none' },
+    body: '<div class="maint_chart_body"><div class="chart_area maint_chart_area"><div class="maint_chart_canvas"></div><div class="chart_legend" hidden></div></div></div>',
+  }),
+  afterIn(el) {
+    chart_maint(el);
+  },
+  destroy(el) {
+    if (maint_chart && el.contains(maint_chart.area)) drop_chart();
+  },
+};
+
+export default page;

@@ -1,3 +1,305 @@
-import { placeholder_page } from '../shell/placeholder';
+import './maintenance.css';
+import {
+  attach_digit_filter,
+  confirmAction,
+  hide_indicator,
+  load_page,
+  type PageDef,
+  register_screen_actions,
+  screen_page,
+  scroll_top_button,
+  show_indicator,
+} from '../shell';
+import {
+  current_odo_number,
+  getDate,
+  is_bound,
+  odometer,
+  on_settings_loaded,
+  read_list,
+  register_loader,
+  set_current_odo,
+  settings,
+  sync_maint_log,
+  sync_maint_todo,
+  whole_number,
+  write_list,
+} from '../store';
+import { item_of_key, maint_item, maint_items, maint_key, manual_target } from './catalogue';
+import { calculate_due } from './due_calc';
+import { change_due, find_due } from './due_list';
+import { type CellState, due_body_html, due_help, set_cell_state } from './due_view';
+import { set_field } from './fields';
+import { append_completed } from './maint_log';
+import { read_maint_log } from './maint_log_store';
+import { note_popup } from './note_popup';
+import { maint_state } from './state';
 
-export default placeholder_page('maint_due', 'maint_due', 'Maintenance Due');
+const SCREEN = 'maint_due';
+
+/** The due screen being shown (a page can be in the DOM twice during a transition). */
+let page_el: HTMLElement | null = null;
+/** Follows each item's `comp`: the cost and date fields save the completion state unchanged. */
+const completed: boolean[] = [];
+
+function todo_row(item: number): HTMLElement | null {
+  return page_el?.querySelector<HTMLElement>(`.todo_row[data-key="${maint_key(item)}"]`) ?? null;
+}
+
+function catalogue_row(item: number): HTMLElement | null {
+  return page_el?.querySelector<HTMLElement>(`.catalogue_row[data-key="${maint_key(item)}"]`) ?? null;
+}
+
+function field(
+  row: HTMLElement | null,
+  kind: 'todo_odo' | 'todo_cost' | 'todo_date',
+): HTMLInputElement | null {
+  return row?.querySelector<HTMLInputElement>(`.${kind}`) ?? null;
+}
+
+function set_comp(item: number, state: CellState): void {
+  set_cell_state(todo_row(item)?.querySelector<HTMLElement>('.comp_button') ?? null, state);
+}
+
+function set_todo(item: number, state: CellState): void {
+  set_cell_state(catalogue_row(item)?.querySelector<HTMLElement>('.todo_button') ?? null, state);
+}
+
+function set_note_style(item: number, notes: unknown): void {
+  todo_row(item)
+    ?.querySelector('.note_button')
+    ?.classList.toggle('has_note', String(notes ?? '') !== '');
+}
+
+function clear_fields(row: HTMLElement | null): void {
+  set_field(field(row, 'todo_odo'), '');
+  set_field(field(row, 'todo_cost'), '0');
+  set_field(field(row, 'todo_date'), '');
+}
+
+/** Restores the screen from the stored due list; it only adds state (item 0's cells excepted). */
+export function load_maint_due(): void {
+  show_indicator('Loading');
+  maint_state.maint_due = read_list('maint_due');
+  set_comp(0, 'empty');
+  set_todo(0, 'empty');
+  for (const r of maint_state.maint_due) {
+    const item = maint_item(r.id);
+    // a record marked for deletion waits for the sync to remove it
+    if (!item || r.db_synced === -1) continue;
+    const n = item.number;
+    const row = todo_row(n);
+    set_todo(n, 'todo');
+    if (Number(r.comp) === 1) {
+      set_comp(n, 'complete');
+      completed[n] = true;
+    }
+    set_field(field(row, 'todo_odo'), whole_number(r.odo) === 0 ? '' : r.odo);
+    set_field(field(row, 'todo_cost'), r.cost);
+    set_field(field(row, 'todo_date'), r.date);
+    set_note_style(n, r.notes);
+    if (row) row.hidden = false;
+  }
+  hide_indicator();
+}
+
+/** Updates, appends or removes one item's due record, stores the list and syncs it. */
+export function save_maint_due(item: number, remove: boolean, comp: 0 | 1, odo: number | string): void {
+  completed[item] = comp === 1;
+  const row = todo_row(item);
+  change_due(
+    maint_state.maint_due,
+    item,
+    remove,
+    { comp, odo, cost: field(row, 'todo_cost')?.value ?? '', date: field(row, 'todo_date')?.value ?? '' },
+    is_bound('maint_todo'),
+  );
+  write_list('maint_due', maint_state.maint_due);
+  sync_maint_todo();
+}
+
+function toggleMaintTodoSelector(item: number): void {
+  const button = catalogue_row(item)?.querySelector<HTMLElement>('.todo_button');
+  const row = todo_row(item);
+  if (button?.dataset.state === 'todo') {
+    completed[item] = false;
+    set_todo(item, 'empty');
+    if (row) row.hidden = true;
+    set_comp(item, 'empty');
+    clear_fields(row);
+    set_note_style(item, '');
+    save_maint_due(item, true, 0, 0);
+  } else {
+    set_todo(item, 'todo');
+    if (row) row.hidden = false;
+    save_maint_due(item, false, 0, 0);
+  }
+}
+
+function toggleMaintComplete(item: number): void {
+  const row = todo_row(item);
+  if (row?.querySelector<HTMLElement>('.comp_button')?.dataset.state === 'complete') {
+    set_comp(item, 'empty');
+    clear_fields(row);
+    save_maint_due(item, false, 0, 0);
+  } else {
+    const odo = current_odo_number();
+    set_comp(item, 'complete');
+    set_field(field(row, 'todo_odo'), odo === 0 ? '' : odo);
+    set_field(field(row, 'todo_cost'), '0');
+    set_field(field(row, 'todo_date'), getDate());
+    save_maint_due(item, false, 1, odo);
+  }
+}
+
+/** Stores the note on the item's first record; the Note button follows the text either way. */
+function save_maint_note(item: number, text: string): boolean {
+  const record = find_due(maint_state.maint_due, item);
+  if (record) {
+    record.notes = text;
+    record.db_synced = 0;
+    write_list('maint_due', maint_state.maint_due);
+    sync_maint_todo();
+  }
+  set_note_style(item, text);
+  return true;
+}
+
+function open_maint_note(item: number): void {
+  const record = find_due(maint_state.maint_due, item);
+  note_popup(save_maint_note).open(item, record ? String(record.notes ?? '') : null);
+}
+
+export function calculate_maint_due(): void {
+  show_indicator('Calculating');
+  const values = calculate_due(
+    maint_state.maint_log,
+    current_odo_number(),
+    settings.distance_units,
+    getDate(),
+  );
+  for (const v of values) {
+    const cell = catalogue_row(v.item)?.querySelector<HTMLElement>('.due_cell');
+    if (!cell) continue;
+    cell.textContent = v.text;
+    cell.style.color = v.colour;
+  }
+  hide_indicator();
+}
+
+/** Moves every completed to-do item, in item order, into the log and off the to-do list. */
+export function save_maint_log(): void {
+  for (const { number: item } of maint_items) {
+    const row = todo_row(item);
+    const state = row?.querySelector<HTMLElement>('.comp_button')?.dataset.state;
+    if (!row || state !== 'complete') continue;
+    append_completed(maint_state.maint_log, [
+      {
+        item,
+        odo: field(row, 'todo_odo')?.value ?? '',
+        cost: field(row, 'todo_cost')?.value ?? '',
+        date: field(row, 'todo_date')?.value ?? '',
+        notes: String(find_due(maint_state.maint_due, item)?.notes ?? ''),
+      },
+    ]);
+    save_maint_due(item, true, 0, 0);
+    set_comp(item, 'empty');
+    row.hidden = true;
+    set_todo(item, 'empty');
+    clear_fields(row);
+    set_note_style(item, '');
+  }
+  write_list('maint_log', maint_state.maint_log);
+  sync_maint_log();
+}
+
+function log_completed(): void {
+  confirmAction('Confirm Logging', 'All items will be moved to log.', save_maint_log);
+}
+
+function item_of(el: Element): number | null {
+  return item_of_key(el.closest<HTMLElement>('tr[data-key]')?.dataset.key);
+}
+
+function on_click(e: Event): void {
+  const target = e.target as Element;
+  const button = target.closest<HTMLElement>(
+    '.todo_button, .comp_button, .note_button, .wrench_button, .calc_due_button',
+  );
+  if (!button) return;
+  if (button.classList.contains('calc_due_button')) {
+    calculate_maint_due();
+    return;
+  }
+  const item = item_of(button);
+  if (item === null) return;
+  e.preventDefault();
+  if (button.classList.contains('todo_button')) toggleMaintTodoSelector(item);
+  else if (button.classList.contains('comp_button')) toggleMaintComplete(item);
+  else if (button.classList.contains('note_button')) open_maint_note(item);
+  else {
+    const target_place = manual_target(maint_items[item]);
+    if (target_place) load_page(...target_place);
+  }
+}
+
+function wire_fields(body: HTMLElement): void {
+  const odo = body.querySelector<HTMLInputElement>('.current_odo');
+  if (odo) {
+    set_field(odo, odometer.current_odo);
+    attach_digit_filter(odo, () => set_current_odo(odo.value));
+  }
+  for (const row of body.querySelectorAll<HTMLElement>('.todo_row')) {
+    const item = item_of_key(row.dataset.key);
+    if (item === null) continue;
+    const row_odo = field(row, 'todo_odo') as HTMLInputElement;
+    const keep_state = () => save_maint_due(item, false, completed[item] ? 1 : 0, row_odo.value);
+    attach_digit_filter(row_odo, () => save_maint_due(item, false, 1, row_odo.value));
+    attach_digit_filter(field(row, 'todo_cost') as HTMLInputElement, keep_state);
+    field(row, 'todo_date')?.addEventListener('input', keep_state);
+  }
+}
+
+/** The settings load shows a new current odometer in the field, unless the field already reads so. */
+function show_current_odo(): void {
+  const input = page_el?.querySelector<HTMLInputElement>('.current_odo');
+  if (input && whole_number(input.value) !== whole_number(odometer.current_odo)) {
+    set_field(input, odometer.current_odo);
+  }
+}
+
+register_loader(SCREEN, load_maint_due);
+register_screen_actions(SCREEN, { log_completed });
+on_settings_loaded(show_current_odo);
+
+const page: PageDef = {
+  html: screen_page({
+    name: 'maint_due',
+    id: SCREEN,
+    classes: 'scroll_tab maint_page',
+    header: { title: 'Maintenance Due', right: 'actions', delete_mode: true },
+    body: '<div class="maint_body due_body"></div>',
+    outside: scroll_top_button(),
+  }),
+  help: due_help,
+  beforeIn(el) {
+    page_el = el;
+    completed.length = 0;
+    const body = el.querySelector<HTMLElement>('.due_body');
+    if (!body) return;
+    // Every visit starts from the default state, also when the page element was kept.
+    body.innerHTML = due_body_html();
+    if (!el.dataset.wired) {
+      el.dataset.wired = '1';
+      el.addEventListener('click', on_click);
+    }
+    wire_fields(body);
+    read_maint_log();
+    load_maint_due();
+  },
+  destroy(el) {
+    if (page_el === el) page_el = null;
+  },
+};
+
+export default page;

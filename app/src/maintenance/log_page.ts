@@ -1,3 +1,36 @@
-import { placeholder_page } from '../shell/placeholder';
+import './maintenance.css';
+import { type PageDef, screen_page, scroll_top_button } from '../shell';
+import { register_loader } from '../store';
+import { load_maint_log, log_page_element, set_log_page } from './log_view';
 
-export default placeholder_page('maint_log', 'maint_log', 'Maintenance Logs');
+const SCREEN = 'maint_log';
+
+register_loader(SCREEN, load_maint_log);
+
+const help = `<h3>Maintenance Logs</h3>
+<p>All past maintenance is listed here: items completed on the Maintenance Due screen and logged. The items are grouped by year; tap a year's header to expand or collapse its list.</p>
+<h3>Deleting Logged Items</h3>
+<p>"Delete Items" in the header popup shows a circle to the left of each item. Tap it to toggle a minus icon. The "Delete" button at the top then removes the marked items for good; there is no way back.</p>
+<h3>e-Mail Items</h3>
+<p>"e-Mail" in the header popup puts the list, as comma-separated values, into a new e-mail, ready to be addressed and sent.</p>`;
+
+const page: PageDef = {
+  html: screen_page({
+    name: 'maint_log',
+    id: SCREEN,
+    classes: 'scroll_tab maint_page',
+    header: { title: 'Maintenance Logs', right: 'actions', delete_mode: true },
+    body: `<div class="maint_body"><p class="maint_hint">Select the <b>Help</b> item from the popup menu above for more information.</p><div class="maint_log_area"></div></div>`,
+    outside: scroll_top_button(),
+  }),
+  help,
+  beforeIn(el) {
+    set_log_page(el);
+    load_maint_log();
+  },
+  destroy(el) {
+    if (log_page_element() === el) set_log_page(null);
+  },
+};
+
+export default page;

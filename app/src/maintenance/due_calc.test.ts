@@ -1,0 +1,150 @@
+import { describe, expect, it } from 'vitest';
+import type { MaintLogRecord } from '../store/records';
+import { add_months, calculate_due, distance_interval } from './due_calc';
+
+const MILES = 0;
+const KM = '1';
+
+function rec(item: string | number, odo: string | number, date = '2020-01-10'): MaintLogRecord {
+  return { id: 1, db_id: '', db_synced: 0, item, odo, date, cost: '', notes: '' };
+}
+
+function due(log: MaintLogRecord[], item: number, current: number, units: unknown, today = '2021-06-01') {
+  const v = calculate_due(log, current, units, today).find((d) => d.item === item);
+  return v ? [v.text, v.colour] : undefined;
+}
+
+describe('due calculation', () => {
+  // [what, log, item, current odometer, [miles text, colour], [km text, colour]]
+  const cases: Array<
+    [string, MaintLogRecord[], number, number, [string, string], [string, string], string?]
+  > = [
+    ['no record of the item', [rec(7, 1000)], 19, 5000, ['No Rec', 'gray'], ['No Rec', 'gray']],
+    [
+      'only empty or 0 odometers',
+      [rec(19, ''), rec('19', 0), rec(19, 'abc')],
+      19,
+      5000,
+      ['No Rec', 'gray'],
+      ['No Rec', 'gray'],
+    ],
+    [
+      'months item with odometer 0',
+      [rec(38, 0, '2020-03-15')],
+      38,
+      5000,
+      ['No Rec', 'gray'],
+      ['No Rec', 'gray'],
+    ],
+    [
+      'highest odometer, not the later record',
+      [rec(19, 30000, '2020-01-01'), rec(19, 15000, '2020-06-01')],
+      19,
+      40000,
+      ['5000', 'gray'],
+      ['14140', 'gray'],
+    ],
+    [
+      'months item takes the later record’s date',
+      [rec(20, 30000, '2020-01-01'), rec(20, 15000, '2020-06-01')],
+      20,
+      40000,
+      ['2022-06-01', 'crimson'],
+      ['2022-06-01', 'crimson'],
+      '2022-07-01',
+    ],
+    ['item 19, current 45000', [rec('19', '40000')], 19, 45000, ['10000', 'gray'], ['19140', 'gray']],
+    ['item 19, current 54950', [rec('19', '40000')], 19, 54950, ['50', 'darkgoldenrod'], ['9190', 'gray']],
+    ['item 19, current 55000', [rec('19', '40000')], 19, 55000, ['0', 'darkgoldenrod'], ['9140', 'gray']],
+    ['item 19, current 55050', [rec('19', '40000')], 19, 55050, ['-50', 'darkorange'], ['9090', 'gray']],
+    ['item 19, current 55101', [rec('19', '40000')], 19, 55101, ['-101', 'crimson'], ['9039', 'gray']],
+    ['item 19, current 55100', [rec('19', '40000')], 19, 55100, ['-100', 'darkorange'], ['9040', 'gray']],
+    [
+      'item 19, current 53500 (a tenth left)',
+      [rec(19, 40000)],
+      19,
+      53500,
+      ['1500', 'gray'],
+      ['10640', 'gray'],
+    ],
+    ['item 19, current 53600', [rec(19, 40000)], 19, 53600, ['1400', 'gray'], ['10540', 'gray']],
+    ['item 19, current 63000', [rec(19, 40000)], 19, 63000, ['-8000', 'crimson'], ['1140', 'gray']],
+    ['item 19, current 64100', [rec(19, 40000)], 19, 64100, ['-9100', 'crimson'], ['40', 'darkgoldenrod']],
+    ['item 19, current 64150', [rec(19, 40000)], 19, 64150, ['-9150', 'crimson'], ['-10', 'darkorange']],
+    ['item 19, current 64300', [rec(19, 40000)], 19, 64300, ['-9300', 'crimson'], ['-160', 'crimson']],
+    ['60000-mile item', [rec(36, 10000)], 36, 10000, ['60000', 'gray'], ['96560', 'gray']],
+    ['105000-mile item', [rec(23, 10000)], 23, 10000, ['105000', 'gray'], ['168980', 'gray']],
+    [
+      'item 21 speaks of years but counts distance',
+      [rec(21, 10000, '2010-01-01')],
+      21,
+      20000,
+      ['50000', 'gray'],
+      ['86560', 'gray'],
+    ],
+    ['current below the last service', [rec(19, 40000)], 19, 39000, ['16000', 'gray'], ['25140', 'gray']],
+    ['current left at 0', [rec(19, 40000)], 19, 0, ['55000', 'gray'], ['64140', 'gray']],
+    [
+      'item 38 the day before it is due',
+      [rec(38, 20000, '2020-03-15')],
+      38,
+      90000,
+      ['2022-03-15', 'gray'],
+      ['2022-03-15', 'gray'],
+      '2022-03-14',
+    ],
+    [
+      'item 38 on its due date',
+      [rec(38, 20000, '2020-03-15')],
+      38,
+      0,
+      ['2022-03-15', 'crimson'],
+      ['2022-03-15', 'crimson'],
+      '2022-03-15',
+    ],
+    [
+      'item 5 logged on 29 February',
+      [rec(5, 20000, '2020-02-29')],
+      5,
+      0,
+      ['2022-03-01', 'gray'],
+      ['2022-03-01', 'gray'],
+      '2022-02-28',
+    ],
+    [
+      'months item whose last record has no date',
+      [rec(38, 20000, '2020-03-15'), rec(38, 0, '')],
+      38,
+      0,
+      ['No Rec', 'gray'],
+      ['No Rec', 'gray'],
+    ],
+  ];
+
+  it.each(cases)('%s', (_what, log, item, current, miles, km, today) => {
+    expect(due(log, item, current, MILES, today)).toEqual(miles);
+    expect(due(log, item, current, KM, today)).toEqual(km);
+  });
+
+  it('gives every item but item 0 a value, on the list or not', () => {
+    const values = calculate_due([rec(0, 5000), rec(19, 1000)], 0, MILES, '2021-01-01');
+    expect(values.map((v) => v.item)).toEqual(Array.from({ length: 39 }, (_, i) => i + 1));
+    expect(values.filter((v) => v.text !== 'No Rec').map((v) => v.item)).toEqual([19]);
+  });
+
+  it('converts the three intervals to whole kilometres', () => {
+    expect([15000, 60000, 105000].map((m) => distance_interval(m, 1))).toEqual([24140, 96560, 168980]);
+    expect(distance_interval(15000, '0')).toBe(15000);
+  });
+
+  it.each([
+    ['2020-03-15', 24, '2022-03-15'],
+    ['2020-02-29', 24, '2022-03-01'],
+    ['2021-01-31', 1, '2021-03-03'],
+    ['2021-12-05', 24, '2023-12-05'],
+    ['', 24, null],
+    ['2021-13-01', 24, null],
+  ])('%s plus %i months is %s', (date, months, expected) => {
+    expect(add_months(date, months)).toBe(expected);
+  });
+});

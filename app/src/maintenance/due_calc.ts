@@ -1,0 +1,91 @@
+import type { MaintLogRecord } from '../store/records';
+import { as_number, same_code, whole_number } from '../store/units';
+import { type MaintItem, maint_items } from './catalogue';
+
+export type DueColour = 'gray' | 'darkgoldenrod' | 'darkorange' | 'crimson';
+
+export interface DueValue {
+  item: number;
+  /** a distance, a due date (YYYY-MM-DD) or "No Rec" */
+  text: string;
+  colour: DueColour;
+}
+
+const KM_PER_MILE = 1.60934;
+
+/** The interval in the owner's distance units; kilometres drop the fraction. */
+export function distance_interval(miles: number, distance_units: unknown): number {
+  return same_code(distance_units, 1) ? Math.trunc(miles * KM_PER_MILE) : miles;
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * The date `months` calendar months after a YYYY-MM-DD text, on the same day of the month; a day the
+ * month lacks rolls over into the next month (29 February + 24 months = 1 March). Null for an unreadable date.
+ */
+export function add_months(date: string, months: number): string | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(String(date ?? ''));
+  if (!m) return null;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  if (mo < 1 || mo > 12 || d < 1 || d > 31) return null;
+  const t = new Date(Date.UTC(y, mo - 1 + months, d));
+  return `${t.getUTCFullYear()}-${pad2(t.getUTCMonth() + 1)}-${pad2(t.getUTCDate())}`;
+}
+
+/** Last service of an item: the highest odometer, and the date of its last record in log order. */
+function last_service(log: readonly MaintLogRecord[], item: number): { odo: number; date: string | null } {
+  let odo = 0;
+  let date: string | null = null;
+  for (const r of log) {
+    if (r.item === undefined || r.item === null || r.item === '' || as_number(r.item) !== item) continue;
+    const reading = whole_number(r.odo);
+    if (reading !== null && reading > odo) odo = reading;
+    date = String(r.date ?? '');
+  }
+  return { odo, date };
+}
+
+function distance_colour(due: number, interval: number): DueColour {
+  if (due >= interval / 10) return 'gray';
+  if (due < -100) return 'crimson';
+  if (due < 0) return 'darkorange';
+  if (due < 100) return 'darkgoldenrod';
+  return 'gray';
+}
+
+function due_of(
+  item: MaintItem,
+  log: readonly MaintLogRecord[],
+  current_odo: number,
+  distance_units: unknown,
+  today: string,
+): DueValue {
+  const interval = distance_interval(item.miles, distance_units);
+  const last = last_service(log, item.number);
+  const no_rec: DueValue = { item: item.number, text: 'No Rec', colour: 'gray' };
+  if (last.odo === 0) return no_rec;
+  if (item.months !== null) {
+    const due_date = last.date === null ? null : add_months(last.date, item.months);
+    // A record without a readable date gives no date to count from.
+    if (due_date === null) return no_rec;
+    return { item: item.number, text: due_date, colour: today >= due_date ? 'crimson' : 'gray' };
+  }
+  const due = last.odo - current_odo + interval;
+  return { item: item.number, text: String(due), colour: distance_colour(due, interval) };
+}
+
+/**
+ * The Due value of every catalogue item but item 0, from the log in its in-memory order.
+ * Logged and current odometers are both in the owner's units; only the interval is converted.
+ */
+export function calculate_due(
+  log: readonly MaintLogRecord[],
+  current_odo: number,
+  distance_units: unknown,
+  today: string,
+): DueValue[] {
+  return maint_items
+    .filter((i) => i.number !== 0)
+    .map((i) => due_of(i, log, current_odo, distance_units, today));
+}

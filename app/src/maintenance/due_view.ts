@@ -1,0 +1,112 @@
+import { esc } from '../shell/escape';
+import { icon } from '../shell/icons';
+import { type MaintItem, maint_groups, maint_items, maint_key } from './catalogue';
+
+/** The states a row's round button shows. */
+export type CellState = 'empty' | 'todo' | 'complete';
+const state_icon: Record<CellState, string> = {
+  empty: 'circle',
+  todo: 'plus-circle',
+  complete: 'check-circle',
+};
+
+export function state_icon_html(state: CellState): string {
+  return icon(state_icon[state]);
+}
+
+/** Puts a To Do or completion button into a state: its icon, pressed mark and data-state. */
+export function set_cell_state(button: HTMLElement | null, state: CellState): void {
+  if (!button || button.dataset.state === state) return;
+  button.dataset.state = state;
+  button.setAttribute('aria-pressed', String(state !== 'empty'));
+  button.innerHTML = state_icon_html(state);
+}
+
+function state_button(kind: 'comp_button' | 'todo_button', label: string, item: MaintItem): string {
+  return `<button type="button" class="state_button ${kind}" data-state="empty" aria-pressed="false" aria-label="${esc(`${label}: ${item.description}`)}">${state_icon_html('empty')}</button>`;
+}
+
+function cell(label: string, body: string, extra = ''): string {
+  return `<td data-label="${label}"${extra}>${body}</td>`;
+}
+
+function number_field(kind: string, label: string, item: MaintItem, value: string): string {
+  return `<div class="input-clear-wrap maint_field"><input type="text" inputmode="numeric" class="${kind}" value="${value}" autocomplete="off" aria-label="${esc(`${label}: ${item.description}`)}"><span class="input-clear-button" role="button" aria-label="Clear ${label.toLowerCase()}"></span></div>`;
+}
+
+function todo_row(item: MaintItem): string {
+  const key = maint_key(item.number);
+  const wrench = item.link
+    ? `<button type="button" class="link wrench_button" aria-label="${esc(`Manual: ${item.description}`)}">${icon('wrench')}</button>`
+    : '';
+  return `<tr class="todo_row" data-key="${key}" hidden>${[
+    cell('Comp', state_button('comp_button', 'Completed', item), ' class="state_cell"'),
+    cell('Description', esc(item.description), ` class="description_cell" data-key="${key}"`),
+    cell('Odometer', number_field('todo_odo', 'Odometer', item, ''), ' class="odo_cell"'),
+    cell('Cost', number_field('todo_cost', 'Cost', item, '0'), ' class="cost_cell"'),
+    cell(
+      'Date',
+      `<input type="date" class="todo_date maint_date" aria-label="${esc(`Date: ${item.description}`)}">`,
+      ' class="date_cell"',
+    ),
+    cell(
+      'Notes',
+      `<button type="button" class="button button-small button-outline note_button" aria-label="${esc(`Note: ${item.description}`)}">Note</button>`,
+    ),
+    cell('Link', wrench, ' class="link_cell"'),
+  ].join('')}</tr>`;
+}
+
+function table(columns: string[], rows: string, extra_class: string): string {
+  return `<table class="maint_table ${extra_class}"><thead><tr>${columns
+    .map((c) => `<th scope="col">${c}</th>`)
+    .join('')}</tr></thead><tbody>${rows}</tbody></table>`;
+}
+
+function catalogue_row(item: MaintItem, with_due: boolean): string {
+  const due = with_due ? cell('Due', '', ' class="due_cell"') : '';
+  return `<tr class="catalogue_row" data-key="${maint_key(item.number)}">${cell(
+    'To Do',
+    state_button('todo_button', 'To Do', item),
+    ' class="state_cell"',
+  )}${cell('Description', esc(item.description), ' class="description_cell"')}${due}</tr>`;
+}
+
+function catalogue_html(): string {
+  return maint_groups
+    .map((g) => {
+      const with_due = g.heading !== null;
+      const columns = with_due ? ['To Do', 'Description', 'Due'] : ['To Do', 'Description'];
+      const rows = g.items.map((i) => catalogue_row(i, with_due)).join('');
+      const heading = g.heading ? `<h3 class="maint_group_heading">${esc(g.heading)}</h3>` : '';
+      return `<div class="maint_card">${heading}${table(columns, rows, 'catalogue_table')}</div>`;
+    })
+    .join('');
+}
+
+/** The screen's body in its default state: every to-do row hidden, every cell empty. */
+export function due_body_html(): string {
+  return `<div class="maint_odo_bar">
+<label class="maint_odo_label" for="maint_current_odo">Current Odometer:</label>
+<div class="input-clear-wrap maint_field maint_odo_field"><input type="text" inputmode="numeric" id="maint_current_odo" class="current_odo" autocomplete="off"><span class="input-clear-button" role="button" aria-label="Clear current odometer"></span></div>
+<button type="button" class="button button-fill calc_due_button">Calculate Due</button>
+</div>
+<p class="maint_hint">Select the <b>Help</b> item from the popup menu above for more information.</p>
+<h2 class="maint_heading">Maintenance To Do's</h2>
+<div class="maint_card">${table(
+    ['Comp', 'Description', 'Odometer', 'Cost', 'Date', 'Notes', 'Link'],
+    maint_items.map(todo_row).join(''),
+    'todo_table',
+  )}</div>
+<h2 class="maint_heading">Maintenance Items</h2>
+${catalogue_html()}`;
+}
+
+export const due_help = `<h3>Calculate Due</h3>
+<p>Enter or verify the current odometer and press "Calculate Due". The Due area of the items list then shows the distance left before each service is required; for items with a time interval it shows the date the service is due. "No Rec" means that there is no earlier record of that service.</p>
+<h3>Maintenance Items</h3>
+<p>These are the suggested maintenance items, listed by distance interval. Select the circle on the left to put an item on the to-do list above; the circle becomes a plus icon. Select the plus again to remove the item and bring the circle back.</p>
+<h3>Maintenance To Do's</h3>
+<p>These are the items you chose. Once an item is done, enter the odometer, the cost and the date. Add a note with the Note button, and open the procedure in the manual with the wrench icon.</p>
+<h3>Logging Maintenance Items</h3>
+<p>Selecting the circle of a completed item turns it into a checkmark; selecting it again turns it back. When all the items to log carry the checkmark, the header menu item "Log Completed" moves them to the maintenance log and resets them.</p>`;

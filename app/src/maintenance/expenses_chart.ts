@@ -1,0 +1,155 @@
+import { BarController, BarElement, CategoryScale, Chart, type ChartEvent, LinearScale } from 'chart.js';
+import { esc } from '../shell/escape';
+import { f7 } from '../shell/f7';
+import { currency_sign } from '../store/units';
+import { bar_popup_lines, bar_width, type Expenses, money_tick } from './expenses';
+
+Chart.register(BarController, BarElement, CategoryScale, LinearScale);
+
+/** The legend needs the room of a wide window. */
+export const LEGEND_MIN_WINDOW_PX = 700;
+
+// Twenty distinct colours, so neighbouring segments of a stack never share one.
+const palette = [
+  '#c0392b',
+  '#e67e22',
+  '#27ae60',
+  '#8e44ad',
+  '#16a085',
+  '#d4a017',
+  '#6d4c41',
+  '#e84393',
+  '#7f8c8d',
+  '#00a8cc',
+  '#6ab04c',
+  '#a0522d',
+  '#6c5ce7',
+  '#f0932b',
+  '#20603d',
+  '#b33771',
+  '#95a5a6',
+  '#574b90',
+  '#e15f41',
+  // Maintenance, the most common kind, in a colour of its own
+  '#2d5f9a',
+];
+
+export interface ExpensesChart {
+  /** redraws at the area's current size: bar width, legend and axes computed afresh */
+  redraw(): void;
+  destroy(): void;
+}
+
+function legend_html(e: Expenses): string {
+  return e.series
+    .map(
+      (s, i) =>
+        `<div class="chart_legend_item"><span class="chart_legend_swatch" style="background:${palette[i]}"></span>${esc(s.label)}</div>`,
+    )
+    .join('');
+}
+
+/** The chart's text alternative, inside the canvas: each year's cost of each kind. */
+function fallback_table(e: Expenses, cost_model: unknown): string {
+  const sign = currency_sign(cost_model);
+  const rows = e.years.flatMap((year, y) => {
+    const costed = e.series.filter((s) => s.values[y] > 0);
+    if (costed.length === 0) return [`<tr><td>${year}</td><td></td><td></td></tr>`];
+    return costed.map(
+      (s) => `<tr><td>${year}</td><td>${esc(s.label)}</td><td>${sign}${s.values[y]}</td></tr>`,
+    );
+  });
+  return `<table><tr><th>Year</th><th>Category</th><th>Cost</th></tr>${rows.join('')}</table>`;
+}
+
+function open_bar_popup(x: number, y: number, lines: [string, string]): void {
+  const popover = f7().popover.create({
+    content: `<div class="popover bar_popup" role="dialog" aria-label="Expense"><div class="popover-inner">${lines
+      .map((l) => `<div>${esc(l)}</div>`)
+      .join('')}</div></div>`,
+    targetX: x,
+    targetY: y,
+    on: { closed: (p: { destroy(): void }) => p.destroy() },
+  } as Parameters<ReturnType<typeof f7>['popover']['create']>[0]);
+  popover.open();
+}
+
+/**
+ * Draws the stacked bars into `area` (which holds a `.maint_chart_canvas` and a `.chart_legend`).
+ * Tapping a segment opens the bar popup at the touch point with that segment's own value.
+ */
+export function draw_expenses_chart(area: HTMLElement, e: Expenses, cost_model: unknown): ExpensesChart {
+  const holder = area.querySelector<HTMLElement>('.maint_chart_canvas') as HTMLElement;
+  const legend = area.querySelector<HTMLElement>('.chart_legend');
+  holder.replaceChildren();
+  const canvas = document.createElement('canvas');
+  canvas.setAttribute('role', 'img');
+  canvas.setAttribute('aria-label', 'Chart of expenses by year');
+  canvas.innerHTML = fallback_table(e, cost_model);
+  holder.append(canvas);
+  if (legend) legend.innerHTML = legend_html(e);
+
+  const thickness = () => bar_width(area.clientWidth, e.points);
+  // A bar never grows wider than its year's slot.
+  const slot = () => (area.clientWidth / e.years.length) * 0.8;
+
+  const chart = new Chart(canvas, {
+    type: 'bar',
+    data: {
+      labels: e.years.map(String),
+      datasets: e.series.map((s, i) => ({
+        label: s.label,
+        data: s.values,
+        backgroundColor: palette[i],
+        barThickness: thickness(),
+        maxBarThickness: slot(),
+      })),
+    },
+    options: {
+      responsive: true,
+      maintainAspectRatio: false,
+      animation: false,
+      interaction: { mode: 'nearest', intersect: true },
+      plugins: { legend: { display: false }, tooltip: { enabled: false } },
+      scales: {
+        x: { stacked: true, grid: { display: false } },
+        y: {
+          stacked: true,
+          beginAtZero: true,
+          min: 0,
+          ticks: { precision: 0, callback: (v) => money_tick(Number(v), cost_model) },
+        },
+      },
+      onClick: (event: ChartEvent, elements) => {
+        const hit = elements[0];
+        const native = event.native as MouseEvent | null;
+        if (!hit || !native) return;
+        const series = e.series[hit.datasetIndex];
+        open_bar_popup(
+          native.clientX,
+          native.clientY,
+          bar_popup_lines(series.label, series.values[hit.index], cost_model),
+        );
+      },
+    },
+  });
+
+  const show_legend = () => {
+    if (legend) legend.hidden = window.innerWidth < LEGEND_MIN_WINDOW_PX;
+  };
+  show_legend();
+
+  return {
+    redraw() {
+      show_legend();
+      for (const d of chart.data.datasets) {
+        Object.assign(d, { barThickness: thickness(), maxBarThickness: slot() });
+      }
+      chart.resize();
+      chart.update('none');
+    },
+    destroy() {
+      chart.destroy();
+    },
+  };
+}

@@ -1,0 +1,60 @@
+import { esc } from '../shell/escape';
+import { icon } from '../shell/icons';
+import type { MaintLogRecord } from '../store/records';
+import { log_row_texts, year_groups } from './maint_log';
+import { read_maint_log } from './maint_log_store';
+import { maint_state } from './state';
+
+/** The maintenance log screen being shown, and the list its rows were built from. */
+let page_el: HTMLElement | null = null;
+let shown: readonly MaintLogRecord[] = [];
+
+export function set_log_page(el: HTMLElement | null): void {
+  page_el = el;
+}
+
+export function log_page_element(): HTMLElement | null {
+  return page_el;
+}
+
+const select_cell = `<td class="select_col" data-label="Del" hidden>${icon('circle', 'log_no_delete_icon')}</td>`;
+
+function row_html(r: MaintLogRecord, index: number): string {
+  const t = log_row_texts(r);
+  return `<tr class="log_row" data-index="${index}">${select_cell}<td class="id_col" hidden>${esc(r.id)}</td><td data-label="Date" class="date_cell">${esc(t.date)}</td><td data-label="Description" class="description_cell">${esc(t.description)}</td><td data-label="Odometer" class="number_cell">${esc(t.odo)}</td><td data-label="Cost" class="number_cell">${esc(t.cost)}</td></tr>`;
+}
+
+const table_head =
+  '<thead><tr><th scope="col" class="select_col" hidden>Del</th><th scope="col" class="id_col" hidden>ID</th><th scope="col">Date</th><th scope="col">Description</th><th scope="col">Odometer</th><th scope="col">Cost</th></tr></thead>';
+
+/** Year groups as one markup string: the newest year expanded, the others collapsed. */
+export function log_groups_html(log: readonly MaintLogRecord[]): string {
+  const groups = year_groups(log);
+  if (groups.length === 0) return '';
+  const items = groups.map((g, n) => {
+    const open = n === 0;
+    const heading = g.year ? `Year - ${g.year}` : 'Undated';
+    return `<li class="accordion-item year_group${open ? ' accordion-item-opened' : ''}" data-year="${esc(g.year)}"><a href="#" class="item-link item-content" aria-expanded="${open}"><div class="item-inner"><div class="item-title">${esc(heading)}</div></div></a><div class="accordion-item-content"${open ? '' : ' aria-hidden="true"'}><table class="maint_table log_table">${table_head}<tbody>${g.rows.map((i) => row_html(log[i], i)).join('')}</tbody></table></div></li>`;
+  });
+  return `<div class="list maint_log_years"><ul>${items.join('')}</ul></div>`;
+}
+
+/** Reads the log into memory and, when the log screen is shown, rebuilds its year groups. */
+export function load_maint_log(): void {
+  read_maint_log();
+  const area = page_el?.querySelector<HTMLElement>('.maint_log_area');
+  if (!area) return;
+  shown = maint_state.maint_log;
+  area.innerHTML = log_groups_html(shown);
+}
+
+/** The log entry a row of the log screen was built from; stays right until the next rebuild. */
+export function maint_log_entry(row: Element): MaintLogRecord | undefined {
+  const index = Number((row.closest('tr[data-index]') as HTMLElement | null)?.dataset.index);
+  return Number.isInteger(index) ? shown[index] : undefined;
+}
+
+/** Every row of every year table of the shown log. */
+export function maint_log_rows(): HTMLElement[] {
+  return [...(page_el?.querySelectorAll<HTMLElement>('.log_table tr.log_row') ?? [])];
+}
