@@ -14,6 +14,11 @@ export function register_chart(chart: SizedChart): () => void {
   };
 }
 
+/** An area counts only while it is laid out on the screen (not in a hidden panel or a removed page). */
+function on_screen(area: HTMLElement): boolean {
+  return area.isConnected && area.getClientRects().length > 0;
+}
+
 /** The area fills the screen below its top: page container height - its offset - 20, page width - 35. */
 function size_area(area: HTMLElement): void {
   const page = area.closest<HTMLElement>('.page');
@@ -25,11 +30,11 @@ function size_area(area: HTMLElement): void {
   area.style.width = `${Math.max(0, page.clientWidth - 35)}px`;
 }
 
-/** Sizes and redraws each chart whose area is on the screen. */
+/** Sizes each chart area on the screen, then redraws the charts drawn in them. */
 export function redrawChart(): void {
+  const areas = [...document.querySelectorAll<HTMLElement>('.page-current .chart_area')].filter(on_screen);
+  for (const area of areas) size_area(area);
   for (const chart of charts) {
-    if (!chart.area.isConnected) continue;
-    size_area(chart.area);
-    chart.redraw();
+    if (areas.includes(chart.area)) chart.redraw();
   }
 }

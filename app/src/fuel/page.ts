@@ -1,3 +1,50 @@
-import { placeholder_page } from '../shell/placeholder';
+import './fuel.css';
+import { type PageDef, screen_page, scroll_top_button } from '../shell';
+import { register_loader } from '../store/screens';
+import { fuel_panel, load_fuel_data, release_fuel_page, set_fuel_page } from './view';
 
-export default placeholder_page('fuel_log', 'fuel_log', 'Fuel Log');
+const SCREEN = 'fuel_log';
+
+register_loader(SCREEN, load_fuel_data);
+
+const help = `<h3>Fuel Log</h3>
+<p>The fuel log keeps a record of every fill-up: how much fuel was pumped, the odometer reading and the date. For each fill-up it shows the distance driven since the one before and the fuel efficiency, in the units chosen on the Settings screen.</p>
+<h3>Adding Fuel</h3>
+<p>Pick "Add" from the popup menu above, or tap "Fuel" at the bottom of the home screen. Enter the fuel pumped and the odometer reading, change the date if the fill-up was on another day, and press "Save".</p>
+<h3>Deleting Items</h3>
+<p>Pick "Delete Items" from the popup menu: a circle appears beside each entry. Tap the circles of the entries to remove, then press "Delete" at the top and confirm. Deletion is permanent. Removing an entry also upsets the efficiency of the entry after it, because the distance it covered goes with it. Entries cannot be edited; to put a mistake right, delete the entry and add a new one with the right date.</p>
+<h3>e-Mail Items</h3>
+<p>"e-Mail" in the popup menu puts the whole log, as comma-separated values, into a new e-mail, ready to be loaded into a spreadsheet.</p>
+<h3>Graphing</h3>
+<p>The table is the default view. "Graph" under the header shows a chart of the fuel pumped and the efficiency over time; "Log" brings the table back.</p>`;
+
+const bar = `<div class="subnavbar fuel_bar"><div class="subnavbar-inner"><div class="segmented segmented-strong fuel_panels" role="group" aria-label="View">
+<button type="button" class="button fuel_panel_button button-active" data-panel="0" aria-pressed="true">Log</button>
+<button type="button" class="button fuel_panel_button" data-panel="1" aria-pressed="false">Graph</button>
+</div></div></div>`;
+
+const page: PageDef = {
+  html: screen_page({
+    name: 'fuel_log',
+    id: SCREEN,
+    classes: 'scroll_tab fuel_page',
+    header: { title: 'Fuel Log', right: 'actions', delete_mode: true },
+    body: `<div class="fuel_body"><p class="fuel_hint">Select the <b>Help</b> item from the popup menu above for more information.</p>
+<div class="fuel_log_panel"><div class="fuel_table_area"></div></div>
+<div class="fuel_graph_panel" hidden><div class="chart_area fuel_chart_area"></div></div></div>`,
+    outside: bar + scroll_top_button(),
+  }),
+  help,
+  beforeIn(el) {
+    set_fuel_page(el);
+    for (const b of el.querySelectorAll<HTMLElement>('.fuel_panel_button')) {
+      b.addEventListener('click', () => fuel_panel(b.dataset.panel === '1' ? 1 : 0));
+    }
+    load_fuel_data();
+  },
+  destroy(el) {
+    release_fuel_page(el);
+  },
+};
+
+export default page;

@@ -1,0 +1,172 @@
+import { esc } from '../shell/escape';
+import { is_android_403 } from '../shell/f7';
+import { icon } from '../shell/icons';
+import type { FuelRecord } from '../store/records';
+import { settings } from '../store/settings';
+import { read_list } from '../store/storage';
+import { redrawChart, register_chart } from './chart_size';
+import type { FuelChart } from './fuel_chart';
+import { chart_series, type FuelRow, fuel_rows } from './fuel_table';
+import { efficiency_axis_label, fuel_columns, fuel_label } from './labels';
+
+/** The fuel log screen being shown; null while another screen shows. */
+let page_el: HTMLElement | null = null;
+/** The in-memory fuel log, replaced by every load. */
+let fuel_log: FuelRecord[] = [];
+/** The list the shown rows were built from: row data-index n stands for shown[n]. */
+let shown: readonly FuelRecord[] = [];
+/** The chart last built, with its registration for redrawChart. */
+let fuel_chart: { chart: FuelChart; unregister: () => void } | null = null;
+let chart_builds = 0;
+let fade_timer: number | undefined;
+/** The latest panel change; an older one still fading out is dropped. */
+let panel_request = 0;
+
+export const FADE_MS = 200;
+
+export function set_fuel_page(el: HTMLElement | null): void {
+  page_el = el;
+}
+
+export function fuel_page_element(): HTMLElement | null {
+  return page_el;
+}
+
+/** The in-memory fuel log as the last load read it. */
+export function fuel_log_list(): FuelRecord[] {
+  return fuel_log;
+}
+
+/** The entry of the fuel log a table row was built from; right until the next rebuild of the table. */
+export function fuel_entry(row: Element): FuelRecord | undefined {
+  const index = Number(row.closest<HTMLElement>('tr[data-index]')?.dataset.index);
+  return Number.isInteger(index) ? shown[index] : undefined;
+}
+
+/** Every row of the shown fuel table, the entry added last first. */
+export function fuel_table_rows(): HTMLElement[] {
+  return [...(page_el?.querySelectorAll<HTMLElement>('.fuel_table tr.fuel_row') ?? [])];
+}
+
+const select_cell = `<td class="select_col" data-label="Del" hidden>${icon('circle', 'log_no_delete_icon')}</td>`;
+
+function row_html(r: FuelRow, labels: readonly string[]): string {
+  return `<tr class="fuel_row" data-index="${r.index}">${select_cell}<td class="id_col" hidden>${esc(r.id)}</td><td data-label="${labels[0]}" class="date_cell">${esc(r.date)}</td><td data-label="${labels[1]}">${esc(r.qty)}</td><td data-label="${labels[2]}">${esc(r.odo)}</td><td data-label="${labels[3]}">${esc(r.distance)}</td><td data-label="${labels[4]}" class="efficiency_cell">${esc(r.efficiency)}</td></tr>`;
+}
+
+/** The whole table as one string, so thousands of rows cost one parse and one layout. */
+export function fuel_table_html(rows: readonly FuelRow[], columns: readonly string[]): string {
+  const labels = columns.map(esc);
+  const head = `<thead><tr><th scope="col" class="select_col" hidden>Del</th><th scope="col" class="id_col" hidden>ID</th>${labels.map((l) => `<th scope="col">${l}</th>`).join('')}</tr></thead>`;
+  const body = rows.map((r) => row_html(r, labels)).join('');
+  return `<table class="fuel_table">${head}<tbody>${body}</tbody></table>`;
+}
+
+/** Reads the fuel log and rebuilds the fuel table and, when the log is not empty, the fuel chart. */
+export function load_fuel_data(): void {
+  const started = performance.now();
+  fuel_log = read_list('fuel_log');
+  const page = page_el;
+  const area = page?.querySelector<HTMLElement>('.fuel_table_area');
+  if (!page || !area) return;
+  const rows = fuel_rows(fuel_log, settings);
+  shown = fuel_log;
+  area.innerHTML = fuel_table_html(rows, fuel_columns(settings));
+  performance.measure('fuel_table', { start: started });
+  void rebuild_chart(page, rows, started);
+}
+
+function drop_chart(): void {
+  if (!fuel_chart) return;
+  fuel_chart.unregister();
+  fuel_chart.chart.destroy();
+  fuel_chart = null;
+}
+
+async function rebuild_chart(page: HTMLElement, rows: readonly FuelRow[], started: number): Promise<void> {
+  const build = ++chart_builds;
+  drop_chart();
+  const area = page.querySelector<HTMLElement>('.fuel_chart_area');
+  if (!area) return;
+  if (rows.length === 0) {
+    area.replaceChildren();
+    return;
+  }
+  const { draw_fuel_chart } = await import('./fuel_chart');
+  // a later load, or leaving the screen, makes this build stale
+  if (build !== chart_builds || page !== page_el) return;
+  const canvas = document.createElement('canvas');
+  canvas.setAttribute('role', 'img');
+  canvas.setAttribute('aria-label', 'Fuel Consumed/Efficiency chart');
+  area.replaceChildren(canvas);
+  const chart = draw_fuel_chart(canvas, {
+    ...chart_series(rows),
+    fuel_axis: fuel_label(settings),
+    efficiency_axis: efficiency_axis_label(settings),
+  });
+  fuel_chart = { chart, unregister: register_chart({ area, redraw: () => chart.resize() }) };
+  performance.measure('load_fuel_data', { start: started });
+}
+
+/** The screen is leaving: its chart goes with it. */
+export function release_fuel_page(el: HTMLElement): void {
+  if (page_el !== el) return;
+  chart_builds++;
+  panel_request++;
+  window.clearTimeout(fade_timer);
+  drop_chart();
+  page_el = null;
+}
+
+function highlight(page: HTMLElement, panel: 0 | 1): void {
+  for (const b of page.querySelectorAll<HTMLElement>('.fuel_panel_button')) {
+    const on = b.dataset.panel === String(panel);
+    b.classList.toggle('button-active', on);
+    b.setAttribute('aria-pressed', String(on));
+  }
+}
+
+/** Fades the table out, then runs `done`; at once where there is no animation. */
+function hide_animated(el: HTMLElement, done: () => void): void {
+  if (el.hidden || is_android_403() || getComputedStyle(el).transitionDuration === '0s') {
+    done();
+    return;
+  }
+  let finished = false;
+  const finish = (e?: Event) => {
+    if (finished || (e && e.target !== el)) return;
+    finished = true;
+    window.clearTimeout(fade_timer);
+    el.removeEventListener('transitionend', finish);
+    done();
+  };
+  el.addEventListener('transitionend', finish);
+  fade_timer = window.setTimeout(finish, FADE_MS + 100);
+  el.classList.add('fuel_fading');
+}
+
+/** 0 shows the Log panel (the table), 1 the Graph panel (the chart). */
+export function fuel_panel(panel: 0 | 1): void {
+  const page = page_el;
+  const log = page?.querySelector<HTMLElement>('.fuel_log_panel');
+  const graph = page?.querySelector<HTMLElement>('.fuel_graph_panel');
+  if (!page || !log || !graph) return;
+  highlight(page, panel);
+  const request = ++panel_request;
+  window.clearTimeout(fade_timer);
+  if (panel === 0) {
+    log.classList.remove('fuel_fading');
+    log.hidden = false;
+    graph.hidden = true;
+    load_fuel_data();
+    return;
+  }
+  hide_animated(log, () => {
+    if (request !== panel_request || page !== page_el) return;
+    log.hidden = true;
+    log.classList.remove('fuel_fading');
+    graph.hidden = false;
+    redrawChart();
+    load_fuel_data();
+  });
+}
