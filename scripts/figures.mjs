@@ -14,7 +14,7 @@ const only = new Set(process.argv.slice(2));
 /** Each source folder, where its pictures go and in which form. */
 const jobs = [
   { dir: 'figures', out: 'pictures/figures', type: 'jpeg', quality: 78, css: 'figures/figure.css' },
-  { dir: 'appendix', out: 'pictures/appendix', type: 'jpeg', quality: 82, css: 'figures/figure.css' },
+  { dir: 'appendix', out: 'pictures/appendix', type: 'jpeg', quality: 66, css: 'figures/figure.css' },
   { dir: 'home', out: 'pictures/home', type: 'jpeg', quality: 80 },
   { dir: 'screens', out: 'pictures/screens', type: 'png', keep: true },
 ];
@@ -30,7 +30,7 @@ async function render(page, svg, size, css, scale = 1) {
   await page.setViewportSize({ width: Math.round(w * scale), height: Math.round(h * scale) });
   const body = svg.replace(/<\?xml[^>]*\?>/g, '').replace(/<\?xml-stylesheet[^>]*\?>/g, '');
   await page.setContent(
-    `<!doctype html><html><head><style>html,body{margin:0;background:#fff}svg{display:block;width:100vw;height:100vh}${css}</style></head><body>${body}</body></html>`,
+    `<!doctype html><html><head><style>html,body{margin:0;background:transparent}svg{display:block;width:100vw;height:100vh}${css}</style></head><body>${body}</body></html>`,
   );
   await page.evaluate(() => document.fonts.ready);
 }
@@ -78,7 +78,7 @@ if (existsSync(icon_src) && (!only.size || only.has('icon'))) {
   copyFileSync(icon_src, path.join(pub, 'icons', 'icon.svg'));
   for (const px of [192, 512]) {
     await render(page, svg, size, '', px / size[0]);
-    await page.screenshot({ path: path.join(pub, 'icons', `icon-${px}.png`), type: 'png' });
+    await page.screenshot({ path: path.join(pub, 'icons', `icon-${px}.png`), type: 'png', omitBackground: true });
   }
   count++;
 }

@@ -1,0 +1,281 @@
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import { maint_items } from '../maintenance/catalogue';
+import { page_names } from '../shell/routes';
+import { chapter as mm_1_1 } from './chapters/mm_1_1';
+import { chapter as mm_3_1 } from './chapters/mm_3_1';
+import { chapter as mm_4_1 } from './chapters/mm_4_1';
+import { chapter as mm_8_1 } from './chapters/mm_8_1';
+import { chapter as mm_9_1 } from './chapters/mm_9_1';
+import { chapter as mm_10_1 } from './chapters/mm_10_1';
+import type { Chapter } from './chapters/types';
+import { type Block, links_of, parse_blocks } from './markup';
+import { abbreviations_text } from './pages/abbreviations_data';
+import { body_colours, colour_groups } from './pages/colors_data';
+import { glossary_text } from './pages/glossary_data';
+import { license_sections } from './pages/license';
+import { term_pairs } from './pages/term_list';
+import { service_tools } from './pages/tools_data';
+import { picture_sizes } from './picture_sizes';
+import { letter_groups, search_rows } from './search_rows';
+
+const chapters: Chapter[] = [mm_1_1, mm_3_1, mm_4_1, mm_8_1, mm_9_1, mm_10_1];
+const by_page = new Map(chapters.map((c) => [c.page, c]));
+const public_dir = fileURLToPath(new URL('../../public/', import.meta.url));
+
+function heading_of(page: string, jump: string | null | undefined): string | undefined {
+  const c = by_page.get(page);
+  if (!c) return undefined;
+  if (!jump) return '';
+  return c.sections.find((s) => `#${s.id}` === jump)?.heading;
+}
+
+function blocks_of(c: Chapter): Block[] {
+  return c.sections.flatMap((s) => parse_blocks(s.body));
+}
+
+describe('manual chapters', () => {
+  it('number their sections from 1 without gaps, 87 in all, with upper-case headings', () => {
+    const expected: [Chapter, string, string, number][] = [
+      [mm_1_1, 'op_1', 'Section 1-1', 3],
+      [mm_3_1, 'op_3', 'Section 3-1', 20],
+      [mm_4_1, 'op_4', 'Section 4-1', 22],
+      [mm_8_1, 'op_8', 'Section 8-1', 4],
+      [mm_9_1, 'op_9', 'Section 9-1', 3],
+      [mm_10_1, 'op_10', 'Section 10-1', 35],
+    ];
+    for (const [c, screen, title, count] of expected) {
+      const n = c.page.split('_')[1];
+      expect(c.screen).toBe(screen);
+      expect(c.title).toBe(title);
+      expect(c.sections.map((s) => s.id)).toEqual(
+        Array.from({ length: count }, (_, i) => `sec${n}_${i + 1}`),
+      );
+      for (const s of c.sections) expect(s.heading).toBe(s.heading.toUpperCase());
+    }
+    const ids = chapters.flatMap((c) => c.sections.map((s) => s.id));
+    expect(new Set(ids).size).toBe(87);
+  });
+
+  it('parse every section body, and every figure they name is rendered with its size', () => {
+    for (const c of chapters) {
+      for (const b of blocks_of(c)) {
+        if (b.kind !== 'figure') continue;
+        expect(b.name).toMatch(/^[a-z0-9-]+$/);
+        expect(existsSync(`${public_dir}pictures/figures/${b.name}.jpg`), b.name).toBe(true);
+        expect(picture_sizes[`figures/${b.name}`], b.name).toBeDefined();
+      }
+    }
+  });
+
+  it('hold the references and cross-references of the manual, and nothing else', () => {
+    const refs = (c: Chapter) =>
+      c.sections.flatMap((s) => links_of(s.body).map((l) => `${l.page ?? ''}${l.jump ?? ''}`)).sort();
+    expect(refs(mm_1_1)).toEqual([]);
+    expect(refs(mm_3_1)).toEqual(['#sec3_12']);
+    expect(refs(mm_4_1)).toEqual(['#sec4_22']);
+    expect(refs(mm_8_1)).toEqual([]);
+    expect(refs(mm_9_1)).toEqual([]);
+    expect(refs(mm_10_1)).toEqual([
+      'mm_4_1',
+      'mm_4_1#sec4_13',
+      'mm_4_1#sec4_13',
+      'mm_4_1#sec4_13',
+      'mm_9_1',
+      'mm_9_1',
+      'mm_9_1',
+    ]);
+  });
+
+  it('carry warnings and cautions where the introduction explains them', () => {
+    const kinds = blocks_of(mm_1_1).map((b) => b.kind);
+    expect(kinds.filter((k) => k === 'warning')).toHaveLength(1);
+    expect(kinds.filter((k) => k === 'caution')).toHaveLength(1);
+    expect(kinds).toContain('note');
+    for (const c of chapters) {
+      for (const b of blocks_of(c)) {
+        if (b.kind === 'warning') expect(b.text.startsWith('WARNING:')).toBe(true);
+        if (b.kind === 'caution') expect(b.text.startsWith('CAUTION:')).toBe(true);
+      }
+    }
+    expect(blocks_of(mm_4_1).filter((b) => b.kind === 'table').length).toBeGreaterThanOrEqual(40);
+  });
+
+  it('resolve every manual link of the maintenance catalogue to a heading', () => {
+    const linked = maint_items.filter((i) => i.link);
+    expect(linked.length).toBeGreaterThan(30);
+    for (const item of linked) {
+      const heading = heading_of(item.link!.chapter, item.link!.heading ? `#${item.link!.heading}` : null);
+      expect(heading, `item ${item.number}`).toBeDefined();
+    }
+  });
+});
+
+describe('search index', () => {
+  const manual_pages = new Set(chapters.map((c) => c.page));
+  const manual_rows = search_rows.filter((r) => manual_pages.has(r.page));
+
+  it('has 114 rows under 18 letters with the fixed counts', () => {
+    expect(search_rows).toHaveLength(114);
+    const counts = Object.fromEntries(letter_groups(search_rows).map((g) => [g.letter, g.rows.length]));
+    expect(counts).toEqual({
+      A: 5,
+      B: 6,
+      C: 12,
+      D: 5,
+      E: 10,
+      F: 12,
+      G: 5,
+      H: 2,
+      I: 5,
+      L: 5,
+      M: 6,
+      P: 6,
+      R: 6,
+      S: 13,
+      T: 6,
+      U: 1,
+      V: 2,
+      W: 7,
+    });
+    const manual = Object.fromEntries(letter_groups(manual_rows).map((g) => [g.letter, g.rows.length]));
+    expect(manual).toEqual({
+      A: 4,
+      B: 6,
+      C: 7,
+      D: 5,
+      E: 10,
+      F: 11,
+      G: 5,
+      H: 2,
+      I: 5,
+      L: 4,
+      M: 2,
+      P: 2,
+      R: 6,
+      S: 12,
+      T: 5,
+      U: 1,
+      V: 2,
+      W: 6,
+    });
+  });
+
+  it('opens existing pages and headings only, and labels section rows with their headings', () => {
+    for (const r of search_rows) {
+      expect(page_names, r.label).toContain(r.page);
+      expect(r.label).toBe(r.label.toUpperCase());
+      if (r.jump) expect(heading_of(r.page, r.jump), r.label).toBe(r.label);
+    }
+  });
+
+  it('has one row per section but the first of the introduction, and nine chapter-top rows', () => {
+    for (const c of chapters) {
+      for (const s of c.sections) {
+        const rows = search_rows.filter((r) => r.page === c.page && r.jump === `#${s.id}`);
+        expect(rows, s.id).toHaveLength(s.id === 'sec1_1' ? 0 : 1);
+      }
+    }
+    expect(manual_rows.filter((r) => r.jump)).toHaveLength(86);
+    const tops = manual_rows.filter((r) => !r.jump).map((r) => r.page);
+    expect(tops.sort()).toEqual([
+      'mm_10_1',
+      'mm_1_1',
+      'mm_3_1',
+      'mm_4_1',
+      'mm_8_1',
+      'mm_8_1',
+      'mm_9_1',
+      'mm_9_1',
+      'mm_9_1',
+    ]);
+  });
+
+  it('has the app rows in index order and five labels that occur twice with different targets', () => {
+    const app_rows = search_rows.filter((r) => !manual_pages.has(r.page)).map((r) => `${r.label}>${r.page}`);
+    expect(app_rows).toEqual([
+      'ABBREVIATIONS>abbreviations',
+      'CAR HISTORY>my_car',
+      'CHECKSHEET>maint_checksheet',
+      'CONVERSIONS>conversions',
+      'COLOURS>colors',
+      'COLORS>colors',
+      'FUEL LOGS>fuel_log',
+      'LOCATIONS>my_car',
+      'MAINTENANCE CHART>maint_charts',
+      'MAINTENANCE CHECKSHEET>maint_checksheet',
+      'MAINTENANCE DUE>maint_due',
+      'MAINTENANCE LOGS>maint_log',
+      'PERSONAL CAR HISTORY>my_car',
+      'PROJECTS>proj_todo',
+      'PROJECTS LOG>proj_log',
+      'PROJECTS TO DO>proj_todo',
+      'SERVICE LOGS>service_logs',
+      'TOOLS>om_tools',
+      'WIRING LOOM>om_wiring',
+    ]);
+    const seen = new Map<string, string[]>();
+    for (const r of search_rows)
+      seen.set(r.label, [...(seen.get(r.label) ?? []), `${r.page}${r.jump ?? ''}`]);
+    const twice = [...seen.entries()].filter(([, targets]) => targets.length > 1);
+    expect(twice).toHaveLength(5);
+    for (const [, targets] of twice) expect(new Set(targets).size).toBe(targets.length);
+  });
+});
+
+describe('reference pages', () => {
+  it('hold the lists and tables in full', () => {
+    expect(term_pairs(abbreviations_text)).toHaveLength(127);
+    expect(term_pairs(glossary_text)).toHaveLength(114);
+    expect(service_tools).toHaveLength(30);
+    expect(new Set(service_tools.map(([n]) => n)).size).toBe(30);
+    expect(license_sections).toHaveLength(9);
+    expect(body_colours).toHaveLength(10);
+    for (const g of colour_groups) for (const [, marks] of g.rows) expect(marks).toMatch(/^[RA.]{10}$/);
+    for (const name of [
+      'conversions-1',
+      'conversions-2',
+      'conversions-3',
+      'wiring-loom',
+      'checksheet-1',
+      'checksheet-2',
+    ]) {
+      expect(existsSync(`${public_dir}pictures/appendix/${name}.jpg`), name).toBe(true);
+    }
+  });
+});
+
+describe('chapter markup', () => {
+  it.each([
+    ['## Checking', [{ kind: 'sub', text: 'Checking' }]],
+    ['![f10-04-1]', [{ kind: 'figure', name: 'f10-04-1' }]],
+    ['3. Third\n4. Fourth', [{ kind: 'ol', start: 3, items: ['Third', 'Fourth'] }]],
+    ['- a\n- b', [{ kind: 'ul', items: ['a', 'b'] }]],
+    ['| Fuel | 95 RON |', [{ kind: 'table', rows: [['Fuel', '95 RON']] }]],
+    [
+      'WARNING: Before starting:\n- chock the wheels',
+      [
+        {
+          kind: 'warning',
+          text: 'WARNING: Before starting:',
+          list: { ordered: false, start: 1, items: ['chock the wheels'] },
+        },
+      ],
+    ],
+    ['CAUTION: one\nline', [{ kind: 'caution', text: 'CAUTION: one line' }]],
+    [
+      'first line\nsecond line\n\n\nnext',
+      [
+        { kind: 'p', text: 'first line second line' },
+        { kind: 'p', text: 'next' },
+      ],
+    ],
+  ])('reads %j', (body, blocks) => {
+    expect(parse_blocks(body)).toEqual(blocks);
+  });
+
+  it('refuses a table row without exactly two cells', () => {
+    expect(() => parse_blocks('| a | b | c |')).toThrow(/two cells/);
+  });
+});
