@@ -63,7 +63,8 @@ for (const job of jobs) {
     const size = svg_size(svg, file);
     await render(page, svg, size, css);
     await page.screenshot({ path: target, type: job.type, quality: job.quality, fullPage: false });
-    if (process.env.PREVIEW_DIR) await page.screenshot({ path: path.join(process.env.PREVIEW_DIR, `${name}.png`) });
+    if (process.env.PREVIEW_DIR)
+      await page.screenshot({ path: path.join(process.env.PREVIEW_DIR, `${name}.png`) });
     if (job.type === 'jpeg') sizes[`${job.dir}/${name}`] = size;
     count++;
   }
@@ -78,7 +79,11 @@ if (existsSync(icon_src) && (!only.size || only.has('icon'))) {
   copyFileSync(icon_src, path.join(pub, 'icons', 'icon.svg'));
   for (const px of [192, 512]) {
     await render(page, svg, size, '', px / size[0]);
-    await page.screenshot({ path: path.join(pub, 'icons', `icon-${px}.png`), type: 'png', omitBackground: true });
+    await page.screenshot({
+      path: path.join(pub, 'icons', `icon-${px}.png`),
+      type: 'png',
+      omitBackground: true,
+    });
   }
   count++;
 }
