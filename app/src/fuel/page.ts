@@ -37,10 +37,15 @@ const page: PageDef = {
   help,
   beforeIn(el) {
     set_fuel_page(el);
-    for (const b of el.querySelectorAll<HTMLElement>('.fuel_panel_button')) {
-      b.addEventListener('click', () => fuel_panel(b.dataset.panel === '1' ? 1 : 0));
+    // coming back to a page kept in the history shows it again: wire it once
+    if (!el.dataset.wired) {
+      el.dataset.wired = '1';
+      for (const b of el.querySelectorAll<HTMLElement>('.fuel_panel_button')) {
+        b.addEventListener('click', () => fuel_panel(b.dataset.panel === '1' ? 1 : 0));
+      }
     }
-    load_fuel_data();
+    // every showing opens on the Log panel, rebuilt from the store
+    fuel_panel(0);
   },
   destroy(el) {
     release_fuel_page(el);

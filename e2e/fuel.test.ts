@@ -1,0 +1,272 @@
+import type { Page } from '@playwright/test';
+import { expect, go, seed, stored, test } from './fixtures';
+
+const popup = (page: Page) => page.locator('#add_fuel_popup');
+const fuel_page = (page: Page) => page.locator('.page-current[data-name="fuel_log"]');
+
+function fill(id: number, qty: unknown, dist: unknown, date: string) {
+  return { id, db_id: '', db_synced: 1, qty, date, dist };
+}
+
+async function open_from_home(page: Page): Promise<void> {
+  await page.locator('.home_footer .open_add_fuel').click();
+  await expect(popup(page)).toHaveClass(/modal-in/);
+}
+
+async function type_fill_up(page: Page, qty: string, odo: string, date?: string): Promise<void> {
+  for (const [id, text] of [
+    ['#fuel_qty', qty],
+    ['#fuel_odo', odo],
+  ]) {
+    await page.locator(id).fill('');
+    // typed key by key: a number field drops letters the way it does for a person
+    await page.locator(id).pressSequentially(text);
+  }
+  if (date !== undefined) await page.locator('#fuel_date').fill(date);
+}
+
+/** The shown table: header titles and each row's visible cells. */
+async function table_of(page: Page): Promise<{ head: string[]; rows: string[][] }> {
+  const table = fuel_page(page).locator('.fuel_table');
+  const head = await table.locator('thead th:not([hidden])').allTextContents();
+  const rows = await table
+    .locator('tbody tr')
+    .evaluateAll((trs) =>
+      trs.map((tr) => [...tr.querySelectorAll('td:not([hidden])')].map((td) => td.textContent ?? '')),
+    );
+  return { head, rows };
+}
+
+test.describe('adding fuel', () => {
+  test('a fill-up saved from the home screen is stored with the odometer; the popup keeps what was typed', async ({
+    app,
+  }) => {
+    await open_from_home(app);
+    await type_fill_up(app, '12.7', '45210', '2015-03-07');
+    await popup(app).getByRole('button', { name: 'Save' }).click();
+    await expect(popup(app)).not.toHaveClass(/modal-in/);
+    expect(JSON.parse((await stored(app, '_fuel_log')) ?? 'null')).toEqual([
+      { id: 1, db_id: '', db_synced: 0, qty: 12, date: '2015-03-07', dist: 45210 },
+    ]);
+    expect(await stored(app, '_current_odo')).toBe('45210');
+    expect(await stored(app, '_settings_db_synced')).toBe('0');
+
+    await open_from_home(app);
+    await expect(app.locator('#fuel_qty')).toHaveValue('12.7');
+    await expect(app.locator('#fuel_odo')).toHaveValue('45210');
+    await expect(app.locator('#fuel_date')).toHaveValue('2015-03-07');
+
+    // negative values pass; the next id follows the last record's
+    await type_fill_up(app, '-5', '45100');
+    await popup(app).getByRole('button', { name: 'Save' }).click();
+    await expect(popup(app)).not.toHaveClass(/modal-in/);
+    const log = JSON.parse((await stored(app, '_fuel_log')) ?? '[]');
+    expect(log[1]).toEqual({ id: 2, db_id: '', db_synced: 0, qty: -5, date: '2015-03-07', dist: 45100 });
+    expect(await stored(app, '_current_odo')).toBe('45100');
+  });
+
+  test('an unusable quantity or odometer keeps the popup open and stores nothing', async ({ app }) => {
+    await open_from_home(app);
+    for (const [qty, odo] of [
+      ['', '1000'],
+      ['0', '1000'],
+      ['abc', '1000'],
+      ['10', ''],
+      ['10', '0'],
+      ['10', 'xyz'],
+    ]) {
+      await type_fill_up(app, qty, odo);
+      await popup(app).getByRole('button', { name: 'Save' }).click();
+      await app.waitForTimeout(150);
+      await expect(popup(app), `${qty} / ${odo}`).toHaveClass(/modal-in/);
+    }
+    expect(await stored(app, '_fuel_log')).toBeNull();
+    expect(await stored(app, '_current_odo')).toBeNull();
+    await popup(app).getByRole('button', { name: 'Cancel' }).click();
+    await expect(popup(app)).not.toHaveClass(/modal-in/);
+    expect(await stored(app, '_fuel_log')).toBeNull();
+  });
+
+  test('"Add" on the fuel log opens the popup 500 ms after the action popup closed; the new row tops the table', async ({
+    app,
+  }) => {
+    await seed(app, { _fuel_log: [fill(1, 10, 300, '2015-03-01')] });
+    await go(app, 'fuel_log');
+    await fuel_page(app).locator('.header_actions').click();
+    await expect(app.locator('.logActionPopup')).toHaveClass(/modal-in/);
+    await app.evaluate(() => {
+      const w = window as unknown as { e2e_times: Record<string, number> };
+      w.e2e_times = {};
+      const watch = (el: Element, key: string, when: (has: boolean) => boolean) =>
+        new MutationObserver(() => {
+          if (when(el.classList.contains('modal-in')) && !(key in w.e2e_times))
+            w.e2e_times[key] = performance.now();
+        }).observe(el, { attributes: true, attributeFilter: ['class'] });
+      const actions = document.querySelector('.logActionPopup');
+      const add = document.querySelector('#add_fuel_popup');
+      if (actions) watch(actions, 'actions_closed', (open) => !open);
+      if (add) watch(add, 'add_opened', (open) => open);
+    });
+    await app.locator('.logActionPopup').getByText('Add', { exact: true }).click();
+    await expect(popup(app)).toHaveClass(/modal-in/);
+    const t = await app.evaluate(
+      () => (window as unknown as { e2e_times: Record<string, number> }).e2e_times,
+    );
+    // never both at once: the add-fuel popup waits its 500 ms after the action popup closed
+    expect(t.add_opened - t.actions_closed).toBeGreaterThanOrEqual(490);
+    expect(t.add_opened - t.actions_closed).toBeLessThan(1500);
+
+    await type_fill_up(app, '8', '550', '2015-02-20');
+    await popup(app).getByRole('button', { name: 'Save' }).click();
+    await expect(popup(app)).not.toHaveClass(/modal-in/);
+    // added last, dated earlier: still on top, measured from the entry added before it
+    expect((await table_of(app)).rows[0]).toEqual(['2015-02-20', '8', '550', '250', '31.3']);
+  });
+});
+
+test.describe('fuel table', () => {
+  test('rows run newest entry first and follow the unit settings from the same stored numbers', async ({
+    app,
+  }) => {
+    await seed(app, {
+      _start_odo: '1000',
+      _fuel_log: [
+        fill(1, 8, 1250, '2015-03-05'),
+        fill(2, 10, 1550, '2015-03-20'),
+        fill(3, 0, 1600, '2015-04-02'),
+      ],
+    });
+    await go(app, 'fuel_log');
+    expect(await table_of(app)).toEqual({
+      head: ['Date', 'Gallons', 'Odometer', 'Miles', 'MPG'],
+      rows: [
+        ['2015-04-02', '0', '1600', '50', '-'],
+        ['2015-03-20', '10', '1550', '300', '30.0'],
+        ['2015-03-05', '8', '1250', '250', '31.3'],
+      ],
+    });
+    const before = await stored(app, '_fuel_log');
+
+    await go(app, 'settings');
+    const s = app.locator('.page-current[data-name="settings"]');
+    await s.getByText('Imp. Gal.').click();
+    await s.getByText('Litres/100km').click();
+    await s.getByRole('button', { name: 'Save' }).click();
+    await expect(fuel_page(app)).toBeVisible();
+    expect(await table_of(app)).toEqual({
+      head: ['Date', 'Imp Gal', 'Odometer', 'Miles', 'L/100km'],
+      rows: [
+        ['2015-04-02', '0', '1600', '50', '0.0'],
+        ['2015-03-20', '10', '1550', '300', '9.4'],
+        ['2015-03-05', '8', '1250', '250', '9.0'],
+      ],
+    });
+    expect(await stored(app, '_fuel_log')).toBe(before);
+  });
+
+  test('stored text reaches the table as text; a narrow screen stacks each cell under its title', async ({
+    app,
+  }) => {
+    await seed(app, { _fuel_log: [fill(1, '<b>9</b>', 250, '<img src=x onerror="window.e2e_hit=1">')] });
+    await go(app, 'fuel_log');
+    const row = fuel_page(app).locator('.fuel_table tbody tr');
+    await expect(row.locator('td').nth(2)).toHaveText('<img src=x onerror="window.e2e_hit=1">');
+    expect(await fuel_page(app).locator('.fuel_table img, .fuel_table b').count()).toBe(0);
+    // the selection cell and the id are there for delete mode, out of sight
+    await expect(row.locator('td.select_col')).toBeHidden();
+    await expect(row.locator('td.id_col')).toHaveText('1');
+
+    // 375 px is below 25em: no header row, each cell led by its column title
+    await expect(fuel_page(app).locator('.fuel_table thead')).toBeHidden();
+    const label = (n: number) =>
+      row
+        .locator('td')
+        .nth(n)
+        .evaluate((td) => getComputedStyle(td, '::before').content);
+    expect(await label(3)).toBe('"Gallons"');
+    expect(await label(6)).toBe('"MPG"');
+    await app.setViewportSize({ width: 1280, height: 800 });
+    await expect(fuel_page(app).locator('.fuel_table thead')).toBeVisible();
+    expect(await label(3)).toBe('none');
+  });
+});
+
+test.describe('fuel chart', () => {
+  /** The chart area's size against the sizing rule, and whether its canvas fills it with a drawing. */
+  async function chart_state(page: Page) {
+    return fuel_page(page).evaluate((el) => {
+      const area = el.querySelector<HTMLElement>('.fuel_chart_area');
+      const canvas = area?.querySelector('canvas');
+      if (!area) return null;
+      const page_top = el.getBoundingClientRect().top;
+      const scroller = el.querySelector<HTMLElement>('.page-content');
+      const top = area.getBoundingClientRect().top - page_top + (scroller?.scrollTop ?? 0);
+      const container = el.parentElement as HTMLElement;
+      let drawn = false;
+      if (canvas && canvas.width > 0) {
+        const blank = document.createElement('canvas');
+        blank.width = canvas.width;
+        blank.height = canvas.height;
+        drawn = canvas.toDataURL() !== blank.toDataURL();
+      }
+      return {
+        size: [area.offsetWidth, area.offsetHeight],
+        rule: [el.clientWidth - 35, Math.round(container.clientHeight - top - 20)],
+        canvas: canvas ? canvas.getBoundingClientRect().width : 0,
+        drawn,
+      };
+    });
+  }
+
+  test('"Graph" draws the chart filling the screen; a resize redraws it; "Log" brings the table back', async ({
+    app,
+  }) => {
+    const errors: string[] = [];
+    app.on('pageerror', (e) => errors.push(e.message));
+    await seed(app, {
+      _fuel_log: [
+        fill(1, 8, 250, '2015-03-05'),
+        // zero quantity from the cloud: no efficiency to plot
+        fill(2, 0, 500, '2015-03-12'),
+        fill(3, 10, 800, ''),
+        fill(4, 10, 1100, '2014-12-24'),
+      ],
+    });
+    await go(app, 'fuel_log');
+    const log = fuel_page(app).locator('.fuel_log_panel');
+    const graph = fuel_page(app).locator('.fuel_graph_panel');
+    await expect(graph).toBeHidden();
+    await fuel_page(app).getByRole('button', { name: 'Graph' }).click();
+    await expect(graph).toBeVisible();
+    await expect(log).toBeHidden();
+    await expect(fuel_page(app).getByRole('button', { name: 'Graph' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await expect.poll(async () => (await chart_state(app))?.drawn).toBe(true);
+    let s = await chart_state(app);
+    expect(s?.size).toEqual(s?.rule);
+    expect(s?.size[0]).toBe(375 - 35);
+
+    await app.setViewportSize({ width: 1280, height: 800 });
+    await expect.poll(async () => (await chart_state(app))?.size[0]).toBe(1280 - 35);
+    s = await chart_state(app);
+    expect(s?.size).toEqual(s?.rule);
+    await expect.poll(async () => Math.round((await chart_state(app))?.canvas ?? 0)).toBeGreaterThan(1100);
+
+    await fuel_page(app).getByRole('button', { name: 'Log' }).click();
+    await expect(log).toBeVisible();
+    await expect(graph).toBeHidden();
+    expect(errors).toEqual([]);
+  });
+
+  test('an empty log draws no chart', async ({ app }) => {
+    await go(app, 'fuel_log');
+    await fuel_page(app).getByRole('button', { name: 'Graph' }).click();
+    await expect(fuel_page(app).locator('.fuel_graph_panel')).toBeVisible();
+    await app.waitForTimeout(300);
+    expect(await fuel_page(app).locator('.fuel_chart_area canvas').count()).toBe(0);
+    // the table keeps its header row and no rows
+    expect(await table_of(app)).toEqual({ head: ['Date', 'Gallons', 'Odometer', 'Miles', 'MPG'], rows: [] });
+  });
+});
