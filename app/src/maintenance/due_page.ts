@@ -1,4 +1,5 @@
 import './maintenance.css';
+import { register_list_adapter } from '../listactions/adapters';
 import {
   attach_digit_filter,
   confirmAction,
@@ -25,7 +26,14 @@ import {
   whole_number,
   write_list,
 } from '../store';
-import { item_of_key, maint_item, maint_items, maint_key, manual_target } from './catalogue';
+import {
+  item_description,
+  item_of_key,
+  maint_item,
+  maint_items,
+  maint_key,
+  manual_target,
+} from './catalogue';
 import { calculate_due } from './due_calc';
 import { change_due, find_due } from './due_list';
 import { type CellState, due_body_html, due_help, set_cell_state } from './due_view';
@@ -260,16 +268,26 @@ function wire_fields(body: HTMLElement): void {
   }
 }
 
-/** The settings load shows a new current odometer in the field, unless the field already reads so. */
+/**
+ * The settings load shows a new current odometer in the field, unless the field already reads so or the
+ * owner is typing in it (an emptied field reads back as 0 and would otherwise turn into "0" mid-edit).
+ */
 function show_current_odo(): void {
   const input = page_el?.querySelector<HTMLInputElement>('.current_odo');
-  if (input && whole_number(input.value) !== whole_number(odometer.current_odo)) {
+  if (
+    input &&
+    input !== document.activeElement &&
+    whole_number(input.value) !== whole_number(odometer.current_odo)
+  ) {
     set_field(input, odometer.current_odo);
   }
 }
 
 register_loader(SCREEN, load_maint_due);
 register_screen_actions(SCREEN, { log_completed });
+register_list_adapter(SCREEN, {
+  email: () => ({ format: 'todo', list: maint_state.maint_due, description: item_description }),
+});
 on_settings_loaded(show_current_odo);
 
 const page: PageDef = {

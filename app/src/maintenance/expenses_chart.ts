@@ -69,8 +69,13 @@ function open_bar_popup(x: number, y: number, lines: [string, string]): void {
       .join('')}</div></div>`,
     targetX: x,
     targetY: y,
-    on: { closed: (p: { destroy(): void }) => p.destroy() },
-  } as Parameters<ReturnType<typeof f7>['popover']['create']>[0]);
+  });
+  // each tap makes its own popup; it leaves the page once closed
+  popover.once('closed', () => {
+    const el = popover.el;
+    popover.destroy();
+    el.remove();
+  });
   popover.open();
 }
 

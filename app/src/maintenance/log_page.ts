@@ -1,11 +1,28 @@
 import './maintenance.css';
+import { register_list_adapter } from '../listactions/adapters';
 import { type PageDef, screen_page, scroll_top_button } from '../shell';
 import { register_loader } from '../store';
-import { load_maint_log, log_page_element, set_log_page } from './log_view';
+import {
+  load_maint_log,
+  log_page_element,
+  maint_log_entry,
+  maint_log_lines,
+  maint_log_rows,
+  set_log_page,
+  shown_maint_log,
+} from './log_view';
 
 const SCREEN = 'maint_log';
 
 register_loader(SCREEN, load_maint_log);
+register_list_adapter(SCREEN, {
+  delete: {
+    table: 'maint_log',
+    list: shown_maint_log,
+    rows: () => maint_log_rows().map((el) => ({ el, entry: maint_log_entry(el) })),
+  },
+  email: () => ({ format: 'maint_log', lines: maint_log_lines() }),
+});
 
 const help = `<h3>Maintenance Logs</h3>
 <p>All past maintenance is listed here: items completed on the Maintenance Due screen and logged. The items are grouped by year; tap a year's header to expand or collapse its list.</p>

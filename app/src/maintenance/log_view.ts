@@ -7,7 +7,7 @@ import { maint_state } from './state';
 
 /** The maintenance log screen being shown, and the list its rows were built from. */
 let page_el: HTMLElement | null = null;
-let shown: readonly MaintLogRecord[] = [];
+let shown: MaintLogRecord[] = [];
 
 export function set_log_page(el: HTMLElement | null): void {
   page_el = el;
@@ -52,6 +52,16 @@ export function load_maint_log(): void {
 export function maint_log_entry(row: Element): MaintLogRecord | undefined {
   const index = Number((row.closest('tr[data-index]') as HTMLElement | null)?.dataset.index);
   return Number.isInteger(index) ? shown[index] : undefined;
+}
+
+/** The list the shown rows were built from: delete mode changes it in place and stores it whole. */
+export function shown_maint_log(): MaintLogRecord[] {
+  return shown;
+}
+
+/** The log as the screen lists it, newest year and newest date first, over every year group. */
+export function maint_log_lines(): ReturnType<typeof log_row_texts>[] {
+  return year_groups(shown).flatMap((g) => g.rows.map((i) => log_row_texts(shown[i])));
 }
 
 /** Every row of every year table of the shown log. */

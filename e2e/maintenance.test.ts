@@ -1,0 +1,462 @@
+import type { Page } from '@playwright/test';
+import { expect, go, seed, stored, test } from './fixtures';
+
+const due_screen = (page: Page) => page.locator('.page-current[data-name="maint_due"]');
+const log_screen = (page: Page) => page.locator('.page-current[data-name="maint_log"]');
+const todo_row = (page: Page, item: number) => due_screen(page).locator(`.todo_row[data-key="mt${item}"]`);
+const todo_button = (page: Page, item: number) =>
+  due_screen(page).locator(`.catalogue_row[data-key="mt${item}"] .todo_button`);
+const comp_button = (page: Page, item: number) => todo_row(page, item).locator('.comp_button');
+
+async function stored_list(page: Page, suffix: string): Promise<Record<string, unknown>[]> {
+  return JSON.parse((await stored(page, suffix)) ?? '[]');
+}
+
+function today(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const d = new Date();
+    const two = (n: number) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+  });
+}
+
+function log_record(id: number, item: string | number | undefined, date: string, extra = {}) {
+  return {
+    id,
+    db_id: '',
+    db_synced: 1,
+    ...(item === undefined ? {} : { item }),
+    date,
+    odo: '',
+    cost: '',
+    notes: '',
+    ...extra,
+  };
+}
+
+async function back(page: Page): Promise<void> {
+  await page.locator('.page-current .header_back').click();
+  await page.waitForTimeout(450);
+}
+
+async function log_completed(page: Page): Promise<void> {
+  await due_screen(page).locator('.header_actions').click();
+  await page.locator('.logActionPopup .action_log_completed').click();
+  const dialog = page.locator('.popupDialogConfirm');
+  await expect(dialog).toBeVisible();
+  await expect(dialog.locator('.dialog-title')).toHaveText('Confirm Logging');
+  await expect(dialog.locator('.confirm_text')).toHaveText('All items will be moved to log.');
+}
+
+test.describe('maintenance due screen', () => {
+  test('items go on and off the to-do list, complete, and come back the same after leaving', async ({
+    app,
+  }) => {
+    await seed(app, { _current_odo: '45210' });
+    await go(app, 'maint_due');
+    const s = due_screen(app);
+    await expect(s.locator('.navbar .title')).toHaveText('Maintenance Due');
+    await expect(s.locator('.current_odo')).toHaveValue('45210');
+    await expect(s.locator('.todo_row:visible')).toHaveCount(0);
+
+    // on the list: a fresh record, the row shows, the To Do cell shows the plus
+    await todo_button(app, 19).click();
+    await expect(todo_button(app, 19)).toHaveAttribute('data-state', 'todo');
+    await expect(todo_row(app, 19)).toBeVisible();
+    await expect(todo_row(app, 19).locator('.description_cell')).toHaveText('Replace engine oil and filter');
+    expect(await stored_list(app, '_maint_due')).toEqual([
+      { id: 19, db_id: '', db_synced: 0, comp: 0, odo: 0, cost: 0, date: '', notes: '' },
+    ]);
+
+    // completing by tap: current odometer, cost 0 (also over a typed cost), today
+    await todo_row(app, 19).locator('.todo_cost').fill('35');
+    await comp_button(app, 19).click();
+    await expect(comp_button(app, 19)).toHaveAttribute('data-state', 'complete');
+    const day = await today(app);
+    await expect(todo_row(app, 19).locator('.todo_odo')).toHaveValue('45210');
+    await expect(todo_row(app, 19).locator('.todo_cost')).toHaveValue('0');
+    await expect(todo_row(app, 19).locator('.todo_date')).toHaveValue(day);
+    expect((await stored_list(app, '_maint_due'))[0]).toMatchObject({
+      comp: 1,
+      odo: 45210,
+      cost: '0',
+      date: day,
+    });
+
+    // a cost entered after completing keeps the completion
+    await todo_row(app, 19).locator('.todo_cost').fill('');
+    await todo_row(app, 19).locator('.todo_cost').pressSequentially('8a0');
+    await expect(todo_row(app, 19).locator('.todo_cost')).toHaveValue('80');
+    expect((await stored_list(app, '_maint_due'))[0]).toMatchObject({ comp: 1, cost: '80' });
+
+    // taking completion back clears odometer, cost and date
+    await comp_button(app, 19).click();
+    await expect(comp_button(app, 19)).toHaveAttribute('data-state', 'empty');
+    await expect(todo_row(app, 19).locator('.todo_odo')).toHaveValue('');
+    expect((await stored_list(app, '_maint_due'))[0]).toMatchObject({ comp: 0, odo: 0, cost: '0', date: '' });
+
+    // typing an odometer completes the item without touching cost and date
+    await todo_button(app, 5).click();
+    const row5 = todo_row(app, 5);
+    await row5.locator('.todo_date').fill('2021-04-03');
+    await row5.locator('.todo_cost').fill('12');
+    await row5.locator('.todo_odo').pressSequentially('4x1000');
+    await expect(comp_button(app, 5)).toHaveAttribute('data-state', 'complete');
+    await expect(row5.locator('.todo_odo')).toHaveValue('41000');
+    expect((await stored_list(app, '_maint_due'))[1]).toMatchObject({
+      id: 5,
+      comp: 1,
+      odo: '41000',
+      cost: '12',
+      date: '2021-04-03',
+    });
+
+    // a leading 0 stores 0 and shows empty
+    await todo_button(app, 0).click();
+    await todo_row(app, 0).locator('.todo_odo').pressSequentially('0');
+    await expect(todo_row(app, 0).locator('.todo_odo')).toHaveValue('');
+    expect((await stored_list(app, '_maint_due'))[2]).toMatchObject({ id: 0, comp: 1, odo: '0' });
+    await expect(todo_row(app, 0).locator('.wrench_button')).toHaveCount(0);
+
+    // a note highlights the Note button; markup in it stays text
+    await row5.locator('.note_button').click();
+    const popup = app.locator('.maint_note_popup');
+    await expect(popup).toBeVisible();
+    await expect(popup.locator('.maint_note_title')).toHaveText('Maintenance Note');
+    await expect(popup.locator('textarea')).toHaveAttribute('placeholder', 'Enter notes on maintenance.');
+    await popup.locator('textarea').fill('<img src=x onerror="window.hit=1">CR2032 from the kit');
+    await popup.getByRole('button', { name: 'Save' }).click();
+    await expect(popup).toBeHidden();
+    await expect(row5.locator('.note_button')).toHaveClass(/has_note/);
+    expect((await stored_list(app, '_maint_due'))[1].notes).toBe(
+      '<img src=x onerror="window.hit=1">CR2032 from the kit',
+    );
+    // Cancel stores nothing
+    await todo_row(app, 19).locator('.note_button').click();
+    await popup.locator('textarea').fill('not kept');
+    await popup.getByRole('button', { name: 'Cancel' }).click();
+    await expect(popup).toBeHidden();
+    await expect(todo_row(app, 19).locator('.note_button')).not.toHaveClass(/has_note/);
+    expect((await stored_list(app, '_maint_due'))[0].notes).toBe('');
+
+    // leave and come back: the same state, rebuilt from storage
+    await back(app);
+    await go(app, 'maint_due');
+    await expect(due_screen(app).locator('.todo_row:visible')).toHaveCount(3);
+    await expect(comp_button(app, 5)).toHaveAttribute('data-state', 'complete');
+    await expect(comp_button(app, 19)).toHaveAttribute('data-state', 'empty');
+    await expect(comp_button(app, 0)).toHaveAttribute('data-state', 'complete');
+    await expect(todo_row(app, 5).locator('.todo_odo')).toHaveValue('41000');
+    await expect(todo_row(app, 5).locator('.todo_cost')).toHaveValue('12');
+    await expect(todo_row(app, 5).locator('.todo_date')).toHaveValue('2021-04-03');
+    await expect(todo_row(app, 5).locator('.note_button')).toHaveClass(/has_note/);
+    await expect(todo_button(app, 5)).toHaveAttribute('data-state', 'todo');
+    await expect(todo_button(app, 7)).toHaveAttribute('data-state', 'empty');
+    await todo_row(app, 5).locator('.note_button').click();
+    await expect(popup.locator('textarea')).toHaveValue(
+      '<img src=x onerror="window.hit=1">CR2032 from the kit',
+    );
+    await popup.getByRole('button', { name: 'Cancel' }).click();
+    expect(await app.evaluate(() => (window as unknown as { hit?: number }).hit)).toBeUndefined();
+
+    // off the list: the record goes with its note; back on, a fresh record
+    await todo_button(app, 5).click();
+    await expect(todo_row(app, 5)).toBeHidden();
+    await expect(todo_button(app, 5)).toHaveAttribute('data-state', 'empty');
+    expect((await stored_list(app, '_maint_due')).map((r) => r.id)).toEqual([19, 0]);
+    await todo_button(app, 5).click();
+    await expect(todo_row(app, 5).locator('.todo_odo')).toHaveValue('');
+    await expect(todo_row(app, 5).locator('.note_button')).not.toHaveClass(/has_note/);
+    expect((await stored_list(app, '_maint_due'))[2]).toEqual({
+      id: 5,
+      db_id: '',
+      db_synced: 0,
+      comp: 0,
+      odo: 0,
+      cost: 0,
+      date: '',
+      notes: '',
+    });
+  });
+
+  test('the current odometer is stored on every edit and an emptied field completes with 0', async ({
+    app,
+  }) => {
+    await go(app, 'maint_due');
+    const odo = due_screen(app).locator('.current_odo');
+    await odo.fill('');
+    await odo.pressSequentially('12a3');
+    await expect(odo).toHaveValue('123');
+    expect(await stored(app, '_current_odo')).toBe('123');
+    expect(await stored(app, '_settings_db_synced')).toBe('0');
+    await odo.fill('');
+    expect(await stored(app, '_current_odo')).toBe('');
+    await todo_button(app, 19).click();
+    await comp_button(app, 19).click();
+    expect((await stored_list(app, '_maint_due'))[0]).toMatchObject({ comp: 1, odo: 0 });
+    await expect(todo_row(app, 19).locator('.todo_odo')).toHaveValue('');
+  });
+
+  test('the wrench opens the manual at the heading, and Back shows the screen as stored', async ({ app }) => {
+    await go(app, 'maint_due');
+    await todo_button(app, 19).click();
+    await comp_button(app, 19).click();
+    await todo_row(app, 19).locator('.wrench_button').click();
+    await expect(app.locator('.page-current[data-name="mm_10_1"]')).toBeVisible();
+    await expect(app.locator('.page-current #sec10_4')).toBeInViewport({ timeout: 5000 });
+    await back(app);
+    await expect(comp_button(app, 19)).toHaveAttribute('data-state', 'complete');
+    await expect(due_screen(app).locator('.todo_row:visible')).toHaveCount(1);
+  });
+
+  test('Calculate Due fills every Due cell from the log', async ({ app }) => {
+    await seed(app, {
+      _current_odo: '55050',
+      _maint_log: [
+        log_record(1, '19', '2020-05-01', { odo: '40000' }),
+        log_record(2, 38, '2020-03-15', { odo: 38000 }),
+        log_record(3, '30', '2020-06-01', { odo: '39900' }),
+      ],
+    });
+    await go(app, 'maint_due');
+    const due = (item: number) => due_screen(app).locator(`.catalogue_row[data-key="mt${item}"] .due_cell`);
+    await expect(due(19)).toHaveText('');
+    await due_screen(app).getByRole('button', { name: 'Calculate Due' }).click();
+    await expect(due(19)).toHaveText('-50');
+    await expect(due(19)).toHaveCSS('color', 'rgb(255, 140, 0)');
+    await expect(due(30)).toHaveText('-150');
+    await expect(due(30)).toHaveCSS('color', 'rgb(220, 20, 60)');
+    await expect(due(38)).toHaveText('2022-03-15');
+    await expect(due(1)).toHaveText('No Rec');
+    await expect(due(1)).toHaveCSS('color', 'rgb(128, 128, 128)');
+    await expect(due_screen(app).locator('.catalogue_row[data-key="mt0"] .due_cell')).toHaveCount(0);
+  });
+
+  test('Log Completed moves the completed items to the log with consecutive ids; Cancel changes nothing', async ({
+    app,
+  }) => {
+    await seed(app, {
+      _current_odo: '41000',
+      _maint_log: [log_record(7, '1', '2019-01-01'), log_record(4, '2', '2020-02-02')],
+      _maint_due: [
+        {
+          id: 19,
+          db_id: '',
+          db_synced: 0,
+          comp: 1,
+          odo: '41000',
+          cost: '80',
+          date: '2021-05-01',
+          notes: 'oil',
+        },
+        { id: 3, db_id: '', db_synced: 0, comp: 1, odo: '40500', cost: '5', date: '', notes: '' },
+        { id: 12, db_id: '', db_synced: 0, comp: 0, odo: 0, cost: 0, date: '', notes: '' },
+        { id: 35, db_id: '', db_synced: 0, comp: 1, odo: '', cost: '', date: '2021-05-02', notes: 'filter' },
+      ],
+    });
+    await go(app, 'maint_due');
+    await expect(due_screen(app).locator('.todo_row:visible')).toHaveCount(4);
+
+    const before = { due: await stored(app, '_maint_due'), log: await stored(app, '_maint_log') };
+    await log_completed(app);
+    await app.locator('.popupDialogConfirm .confirm_dismiss').click();
+    await expect(app.locator('.popupDialogConfirm')).toBeHidden();
+    expect({ due: await stored(app, '_maint_due'), log: await stored(app, '_maint_log') }).toEqual(before);
+    await expect(due_screen(app).locator('.todo_row:visible')).toHaveCount(4);
+
+    await log_completed(app);
+    await app.locator('.popupDialogConfirm .confirm_ok').click();
+    await expect(due_screen(app).locator('.todo_row:visible')).toHaveCount(1);
+    await expect(todo_row(app, 12)).toBeVisible();
+    for (const item of [3, 19, 35])
+      await expect(todo_button(app, item)).toHaveAttribute('data-state', 'empty');
+    expect((await stored_list(app, '_maint_due')).map((r) => r.id)).toEqual([12]);
+    const day = await today(app);
+    expect((await stored_list(app, '_maint_log')).slice(2)).toEqual([
+      { id: 5, db_id: '', db_synced: 0, item: '3', date: day, odo: '40500', cost: '5', notes: '' },
+      {
+        id: 6,
+        db_id: '',
+        db_synced: 0,
+        item: '19',
+        date: '2021-05-01',
+        odo: '41000',
+        cost: '80',
+        notes: 'oil',
+      },
+      { id: 7, db_id: '', db_synced: 0, item: '35', date: '2021-05-02', odo: '', cost: '', notes: 'filter' },
+    ]);
+  });
+});
+
+test.describe('maintenance log screen', () => {
+  test('year groups newest first, the newest expanded; rows newest first; old records repaired', async ({
+    app,
+  }) => {
+    await seed(app, {
+      _maint_log: [
+        log_record(1, '19', '2021-03-01', { odo: '45000', cost: '80', notes: 'Castrol <b>5W-40</b>' }),
+        log_record(19, undefined, '2019-06-30', { odo: '30000', cost: '60' }),
+        log_record(3, 0, '2021-09-12', { odo: 0, cost: '' }),
+        log_record(4, '57', '2020-01-15', { notes: 'gone item' }),
+        log_record(5, '35', '2021-05-20', { odo: '47000', cost: 25 }),
+      ],
+    });
+    await go(app, 'maint_log');
+    const s = log_screen(app);
+    await expect(s.locator('.navbar .title')).toHaveText('Maintenance Logs');
+    await expect(s.locator('.year_group > a .item-title')).toHaveText([
+      'Year - 2021',
+      'Year - 2020',
+      'Year - 2019',
+    ]);
+    await expect(s.locator('.year_group.accordion-item-opened')).toHaveCount(1);
+    await expect(s.locator('.year_group').first()).toHaveClass(/accordion-item-opened/);
+
+    const rows_2021 = s.locator('.year_group[data-year="2021"] tbody tr');
+    await expect(rows_2021.locator('td.date_cell')).toHaveText(['2021-09-12', '2021-05-20', '2021-03-01']);
+    await expect(rows_2021.locator('.description_cell')).toHaveText([
+      'Unscheduled maintenance',
+      'Replace (or clean) air filter element',
+      'Replace engine oil and filter Castrol <b>5W-40</b>',
+    ]);
+    await expect(rows_2021.first().locator('td.number_cell')).toHaveText(['', '0']);
+    await expect(s.locator('.year_group').first().locator('thead th:not([hidden])')).toHaveText([
+      'Date',
+      'Description',
+      'Odometer',
+      'Cost',
+    ]);
+    await expect(s.locator('.select_col').first()).toBeHidden();
+
+    // the old-format record: item 19, and the id of its place in date order
+    const old = s.locator('.year_group[data-year="2019"]');
+    const content_height = () => old.locator('.accordion-item-content').evaluate((el) => el.clientHeight);
+    expect(await content_height()).toBe(0);
+    await old.locator('> a').click();
+    await expect(old).toHaveClass(/accordion-item-opened/);
+    await expect.poll(content_height).toBeGreaterThan(0);
+    await expect(old.locator('tbody tr .description_cell')).toHaveText('Replace engine oil and filter');
+    await expect(old.locator('tbody tr .id_col')).toHaveText('1');
+    await expect(s.locator('.year_group[data-year="2021"]')).toHaveClass(/accordion-item-opened/);
+    await expect(s.locator('.year_group[data-year="2020"] .description_cell')).toHaveText('gone item');
+    // the repair stays in memory until the log is next stored
+    expect((await stored_list(app, '_maint_log'))[1]).not.toHaveProperty('item');
+  });
+
+  test('stays quick with 2,000 records', async ({ app }) => {
+    const log = Array.from({ length: 2000 }, (_, i) =>
+      log_record(i + 1, String(i % 40), `${2000 + (i % 20)}-${String((i % 12) + 1).padStart(2, '0')}-10`, {
+        odo: String(i * 10),
+        cost: String(i % 300),
+        notes: i % 3 ? '' : `note ${i}`,
+      }),
+    );
+    await seed(app, { _maint_log: log });
+    await go(app, 'maint_log');
+    await expect(log_screen(app).locator('tbody tr')).toHaveCount(2000);
+    await expect(log_screen(app).locator('.year_group')).toHaveCount(20);
+  });
+});
+
+test.describe('chart of expenses', () => {
+  const chart = (page: Page) => page.locator('.page-current[data-name="maint_charts"] .chart_area');
+
+  /** The chart's text alternative: one row per year with the total of each kind. */
+  async function chart_table(page: Page): Promise<string[][]> {
+    await expect(chart(page).locator('canvas')).toBeVisible();
+    return chart(page)
+      .locator('canvas table tr')
+      .evaluateAll((rows) => rows.map((r) => [...r.children].map((c) => c.textContent ?? '')));
+  }
+
+  test('one year of maintenance', async ({ app }) => {
+    await seed(app, { _maint_log: [log_record(1, '19', '2019-04-01', { cost: '250' })] });
+    await go(app, 'maint_charts');
+    await expect(app.locator('.page-current .navbar .title')).toHaveText('Chart of Expenses');
+    expect(await chart_table(app)).toEqual([
+      ['Year', 'Category', 'Cost'],
+      ['2019', 'Maintenance', '$250'],
+    ]);
+  });
+
+  test('years without costs between the first and the last are kept', async ({ app }) => {
+    await seed(app, {
+      _maint_log: [
+        log_record(1, '19', '2018-04-01', { cost: '90' }),
+        log_record(2, '3', '2015-02-01', { cost: 40 }),
+      ],
+    });
+    await go(app, 'maint_charts');
+    expect(await chart_table(app)).toEqual([
+      ['Year', 'Category', 'Cost'],
+      ['2015', 'Maintenance', '$40'],
+      ['2016', '', ''],
+      ['2017', '', ''],
+      ['2018', 'Maintenance', '$90'],
+    ]);
+  });
+
+  test('nothing costed draws nothing', async ({ app }) => {
+    await seed(app, { _maint_log: [log_record(1, '19', '2018-04-01', { cost: '0' })] });
+    await go(app, 'maint_charts');
+    await expect(chart(app).locator('canvas')).toHaveCount(0);
+  });
+
+  test('tapping a segment shows its own category and cost; the legend needs 700 px', async ({ app }) => {
+    await app.setViewportSize({ width: 699, height: 700 });
+    await seed(app, {
+      _cost_model: '0',
+      _maint_log: [log_record(1, '19', '2020-03-01', { cost: '200' })],
+      _projects_log: [
+        {
+          id: 1,
+          db_id: '',
+          db_synced: 1,
+          descrip: 'Rebuild',
+          category: '1',
+          date: '2020-06-01',
+          cost: '800',
+          notes: '',
+        },
+      ],
+    });
+    await go(app, 'maint_charts');
+    expect(await chart_table(app)).toEqual([
+      ['Year', 'Category', 'Cost'],
+      ['2020', 'Engine', '$800'],
+      ['2020', 'Maintenance', '$200'],
+    ]);
+    await expect(chart(app).locator('.chart_legend')).toBeHidden();
+    await app.waitForTimeout(300);
+
+    // the Engine segment is the lower four fifths of the one bar, Maintenance the top fifth
+    const box = await chart(app).locator('canvas').boundingBox();
+    if (!box) throw new Error('no chart');
+    await app.mouse.click(box.x + box.width / 2 + 20, box.y + box.height * 0.7);
+    const popup = app.locator('.bar_popup');
+    await expect(popup).toBeVisible();
+    await expect(popup).toHaveText('Category: EngineCost: $800');
+    // a tap beside it, once it has opened, closes it
+    await app.waitForTimeout(400);
+    await app.mouse.click(5, box.y + box.height - 5);
+    await expect(popup).toHaveCount(0);
+    await app.mouse.click(box.x + box.width / 2 + 20, box.y + box.height * 0.12);
+    await expect(app.locator('.bar_popup')).toHaveText('Category: MaintenanceCost: $200');
+
+    await app.setViewportSize({ width: 700, height: 700 });
+    await expect(chart(app).locator('.chart_legend')).toBeVisible();
+    await expect(chart(app).locator('.chart_legend_item')).toHaveCount(20);
+    await expect(chart(app).locator('.chart_legend_item').last()).toHaveText('Maintenance');
+  });
+
+  test('the value axis and the popup follow the cost model', async ({ app }) => {
+    await seed(app, { _cost_model: '2', _maint_log: [log_record(1, '19', '2020-03-01', { cost: '1500' })] });
+    await go(app, 'maint_charts');
+    expect((await chart_table(app))[1]).toEqual(['2020', 'Maintenance', '€1500']);
+    const box = await chart(app).locator('canvas').boundingBox();
+    if (!box) throw new Error('no chart');
+    await app.mouse.click(box.x + box.width / 2 + 20, box.y + box.height * 0.5);
+    await expect(app.locator('.bar_popup')).toHaveText('Category: MaintenanceCost: €1500');
+  });
+});
