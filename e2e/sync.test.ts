@@ -1,0 +1,179 @@
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { expect, go, open_app, seed, stored, test } from './fixtures';
+
+const PASSWORD = 'two devices, one history';
+let accounts = 0;
+
+function new_account(): string {
+  return `owner-${Date.now()}-${++accounts}@example.org`;
+}
+
+async function device(
+  browser: Browser,
+  baseURL: string | undefined,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 375, height: 667 },
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  await open_app(page);
+  return { context, page };
+}
+
+function settings_screen(page: Page) {
+  return page.locator('.page-current[data-name="settings"]');
+}
+
+/** "Link to Dropbox" on the settings screen, through the service's sign-in window. */
+async function link(page: Page, email: string, create: boolean): Promise<void> {
+  await go(page, 'settings');
+  const s = settings_screen(page);
+  const popup_opens = page.waitForEvent('popup');
+  await s.getByRole('button', { name: 'Link to Dropbox' }).click();
+  const popup = await popup_opens;
+  if (create) await popup.getByRole('link', { name: 'Create an account' }).click();
+  await popup.getByLabel('E-mail').fill(email);
+  await popup.getByLabel('Password').fill(PASSWORD);
+  await popup.getByRole('button', { name: create ? 'Create account' : 'Sign in' }).click();
+  if (!popup.isClosed()) await popup.waitForEvent('close');
+  await expect(s.getByRole('button', { name: 'Disconnect Dropbox' })).toBeVisible();
+  await expect(s.getByRole('button', { name: 'Link to Dropbox' })).toBeHidden();
+}
+
+async function stored_list(page: Page, suffix: string): Promise<Record<string, unknown>[]> {
+  return JSON.parse((await stored(page, suffix)) ?? '[]');
+}
+
+/** Entries from the cloud arrive in record-id order, which is random: compare them in `id` order. */
+const without_cloud_ids = (list: Record<string, unknown>[]) =>
+  list
+    .map(({ db_id, ...rest }) => ({ ...rest, uploaded: typeof db_id === 'string' && db_id.length > 0 }))
+    .sort((a: Record<string, unknown>, b: Record<string, unknown>) => Number(a.id) - Number(b.id));
+
+const local_data = {
+  _fuel_log: [
+    { id: 1, db_id: '', db_synced: 0, qty: 11, date: '2015-03-07', dist: 1200 },
+    { id: 2, db_id: '', db_synced: 1, qty: 9, date: '2015-04-02', dist: 1480 },
+  ],
+  _maint_due: [
+    { id: 3, db_id: '', db_synced: 0, comp: 1, odo: 1500, cost: '45', date: '2015-04-03', notes: 'n' },
+  ],
+  _maint_log: [
+    { id: 1, db_id: '', db_synced: 0, item: '7', date: '2014-11-30', odo: '900', cost: '120', notes: '' },
+  ],
+  _projects: [
+    { id: 1, db_id: '', db_synced: 0, descrip: 'Seats', category: 4, date: '2015-01-10', cost: 0, notes: '' },
+  ],
+  _projects_log: [
+    {
+      id: 2,
+      db_id: '',
+      db_synced: 0,
+      descrip: 'Paint <i>',
+      category: '2',
+      date: '2014-06-01',
+      cost: 900,
+      notes: 'x',
+    },
+  ],
+  _car_locations: [{ year: '1972', month: '6', location: 'Porthmere', owner: 'A. Vale' }],
+  _car_mods: [{ year: '1980', description: 'Twin carbs', comment: '' }],
+  _car_number: 'VIN-LOCAL',
+  _current_odo: '1500',
+  _settings_db_synced: '0',
+};
+
+/** What each list holds once it went to the cloud and came back: numbers as numbers, every entry at 1. */
+const after_round_trip = {
+  _fuel_log: [
+    { id: 1, db_synced: 1, qty: 11, date: '2015-03-07', dist: 1200, uploaded: true },
+    { id: 2, db_synced: 1, qty: 9, date: '2015-04-02', dist: 1480, uploaded: true },
+  ],
+  _maint_due: [
+    { id: 3, db_synced: 1, comp: 1, odo: 1500, cost: 45, date: '2015-04-03', notes: 'n', uploaded: true },
+  ],
+  _maint_log: [
+    { id: 1, db_synced: 1, item: 7, date: '2014-11-30', odo: 900, cost: 120, notes: '', uploaded: true },
+  ],
+  _projects: [
+    {
+      id: 1,
+      db_synced: 1,
+      descrip: 'Seats',
+      category: 4,
+      date: '2015-01-10',
+      cost: 0,
+      notes: '',
+      uploaded: true,
+    },
+  ],
+  _projects_log: [
+    {
+      id: 2,
+      db_synced: 1,
+      descrip: 'Paint <i>',
+      category: 2,
+      date: '2014-06-01',
+      cost: 900,
+      notes: 'x',
+      uploaded: true,
+    },
+  ],
+};
+
+test.describe('two devices of one account', () => {
+  test('linking a device with local data to an empty account uploads it all; a fresh device brings it all in', async ({
+    browser,
+    baseURL,
+  }) => {
+    const email = new_account();
+    const one = await device(browser, baseURL);
+    await seed(one.page, local_data);
+    await link(one.page, email, true);
+    await expect.poll(async () => (await stored_list(one.page, '_projects_log'))[0]?.db_synced).toBe(1);
+    expect((await stored_list(one.page, '_fuel_log')).every((e) => e.db_synced === 1 && e.db_id)).toBe(true);
+    expect(await stored(one.page, '_settings_db_synced')).toBe('1');
+
+    const two = await device(browser, baseURL);
+    await link(two.page, email, false);
+    for (const [suffix, list] of Object.entries(after_round_trip)) {
+      await expect.poll(async () => without_cloud_ids(await stored_list(two.page, suffix))).toEqual(list);
+    }
+    expect(await stored_list(two.page, '_car_locations')).toEqual(local_data._car_locations);
+    expect(await stored_list(two.page, '_car_mods')).toEqual(local_data._car_mods);
+    expect(await stored(two.page, '_car_number')).toBe('VIN-LOCAL');
+    expect(await stored(two.page, '_current_odo')).toBe('1500');
+    await one.context.close();
+    await two.context.close();
+  });
+
+  test('a settings change on one reaches the other; disconnect keeps everything', async ({
+    browser,
+    baseURL,
+  }) => {
+    const email = new_account();
+    const one = await device(browser, baseURL);
+    const two = await device(browser, baseURL);
+    await link(one.page, email, true);
+    await link(two.page, email, false);
+
+    const s1 = settings_screen(one.page);
+    await s1.getByText('Kilometers').click();
+    await s1.locator('#settings_car_number').fill('VIN <b>2</b>');
+    await one.page.getByRole('button', { name: 'Save' }).click();
+    await expect(s1).toBeHidden();
+
+    const s2 = settings_screen(two.page);
+    await expect(s2.locator('#settings_car_number')).toHaveValue('VIN <b>2</b>');
+    await expect(s2.locator('input[name="distance_units"][value="1"]')).toBeChecked();
+    expect(await stored(two.page, '_distance_units')).toBe('1');
+
+    await s2.getByRole('button', { name: 'Disconnect Dropbox' }).click();
+    await expect(s2.getByRole('button', { name: 'Link to Dropbox' })).toBeVisible();
+    expect(await stored(two.page, '_car_number')).toBe('VIN <b>2</b>');
+    await one.context.close();
+    await two.context.close();
+  });
+});
