@@ -1,3 +1,44 @@
-import { placeholder_page } from '../shell/placeholder';
+import './list_screen.css';
+import './log.css';
+import { register_screen_actions, screen_page } from '../shell';
+import type { PageDef } from '../shell/pages';
+import { register_loader } from '../store/screens';
+import { load_proj_log, sort_log, wire_log_view } from './log_view';
+import { proj_state } from './state';
 
-export default placeholder_page('proj_log', 'projects_log', 'Project Logs');
+const help = `<h3>Project Logs</h3>
+<p>The project log keeps the projects you have finished and moved here from the Projects screen, with their dates, categories, costs and notes. The entries are grouped by year; tap a group's header to expand or collapse it.</p>
+<h3>Changing the Grouping</h3>
+<p>Choose Sort from the header menu to group the log by category instead of by year, and Sort again to go back to years. The grouping stays as you chose it until you close the app.</p>
+<h3>Deleting Logged Items</h3>
+<p>Choose Delete Items from the header menu, tap the circle by each entry to remove, then tap Delete in the header. Deletion is permanent.</p>
+<h3>e-Mail Items</h3>
+<p>Choose e-Mail from the header menu to send the log as comma-separated text, ready to load into a spreadsheet.</p>`;
+
+const body = `<p class="proj_hint">For help, open the menu at the top right and choose Help.</p>
+<div class="proj_log_data"><div class="list proj_log_groups"></div>
+<p class="proj_empty">No logged projects yet. Finished projects are moved here with Log Items on the Projects screen.</p></div>`;
+
+const log_page: PageDef = {
+  html: screen_page({
+    name: 'proj_log',
+    id: 'projects_log',
+    classes: 'scroll_tab proj_log_page',
+    header: { title: 'Projects Log', right: 'actions', delete_mode: true },
+    body,
+  }),
+  help,
+  beforeIn(page) {
+    proj_state.log_page = page;
+    wire_log_view(page);
+    load_proj_log();
+  },
+  destroy(page) {
+    if (proj_state.log_page === page) proj_state.log_page = null;
+  },
+};
+
+register_screen_actions('projects_log', { sort: sort_log });
+register_loader('projects_log', load_proj_log);
+
+export default log_page;

@@ -1,3 +1,55 @@
-import { placeholder_page } from '../shell/placeholder';
+import './list_screen.css';
+import './projects.css';
+import { register_screen_actions, screen_page } from '../shell';
+import type { PageDef } from '../shell/pages';
+import { register_loader } from '../store/screens';
+import { log_log, wire_log_mode } from './log_mode';
+import { wire_note_buttons } from './note_popup';
+import { add_project, load_projects } from './projects_table';
+import { select_cell_html } from './selection';
+import { proj_state } from './state';
 
-export default placeholder_page('proj_todo', 'projects', 'Projects');
+const help = `<h3>Projects</h3>
+<p>Projects are work on your car that is not routine maintenance: a restoration, an upgrade, a repair. Each project has a short description, a category, a date, a cost and a note.</p>
+<h3>Adding a Project</h3>
+<p>Choose Add from the header menu to create a new blank row at the bottom of the table. Fill in its fields where they stand; every change is saved automatically, there is no Save button. Tap Note to write a longer note about the project.</p>
+<h3>Deleting Projects</h3>
+<p>Choose Delete Items from the header menu, tap the circle by each project to remove, then tap Delete in the header. Deletion is permanent. Cancel leaves every project in place.</p>
+<h3>Logging Items</h3>
+<p>When a project is finished, choose Log Items from the header menu. A circle shows by each project; tap it to turn it into a checkmark, and tap again to clear it. Then tap Log in the header to move the marked projects to the project log. A project needs a category before it can be logged.</p>
+<h3>e-Mail Items</h3>
+<p>Choose e-Mail from the header menu to send the projects as comma-separated text, ready to load into a spreadsheet.</p>`;
+
+const head = ['Description', 'Category', 'Date', 'Cost', 'Notes']
+  .map((t) => `<th scope="col" class="${t.toLowerCase()}_cell">${t}</th>`)
+  .join('');
+
+const body = `<p class="proj_hint">For help, open the menu at the top right and choose Help.</p>
+<div class="proj_table_wrap"><table class="proj_table">
+<thead><tr>${select_cell_html('th')}${head}</tr></thead><tbody></tbody></table>
+<p class="proj_empty">No projects yet. Choose Add from the menu at the top right to start one.</p></div>`;
+
+const projects_page: PageDef = {
+  html: screen_page({
+    name: 'proj_todo',
+    id: 'projects',
+    classes: 'scroll_tab proj_page',
+    header: { title: 'Projects', right: 'actions', delete_mode: true, log_mode: true },
+    body,
+  }),
+  help,
+  beforeIn(page) {
+    proj_state.projects_page = page;
+    wire_note_buttons(page);
+    wire_log_mode(page);
+    load_projects();
+  },
+  destroy(page) {
+    if (proj_state.projects_page === page) proj_state.projects_page = null;
+  },
+};
+
+register_screen_actions('projects', { add: () => add_project(-1), log_items: log_log });
+register_loader('projects', load_projects);
+
+export default projects_page;

@@ -1,0 +1,41 @@
+/**
+ * Projects and the project log, for the other areas.
+ *
+ * Rows and entries: every row of the projects table and of each log group table is tied to the
+ * record it was built from (`project_of_row`, `log_entry_of_row`); a rebuild makes new rows. The
+ * in-memory lists are `proj_state.projects` and `proj_state.projects_log` (a loader replaces them
+ * from the store; the merge may change them in place).
+ *
+ * Selection cells: the first cell of every row (`td.select_cell`, a `.select_button` whose
+ * `data-state` is the state class). The screens wire their own cells: on the projects table a tap
+ * runs `toggleProjects` (deletion while the header's Delete shows, else logging); on the log tables
+ * a tap switches between not selected and selected for deletion. `show_selection_column(table,
+ * show)` shows the column; hiding it clears every selection.
+ */
+export { category_name, category_number, project_categories } from './categories';
+export { group_proj_log, type LogGroup, sort_proj_log } from './log_groups';
+export {
+  archive_proj_log,
+  end_project_modes,
+  log_log,
+  toggleProjects,
+} from './log_mode';
+export { load_proj_log, log_entry_of_row, log_rows, log_tables, sort_log } from './log_view';
+export { close_add_proj_note, open_proj_note, save_proj_note } from './note_popup';
+export {
+  add_project,
+  load_projects,
+  position_of_row,
+  project_of_row,
+  project_rows,
+  projects_table,
+  save_project,
+} from './projects_table';
+export {
+  type SelectState,
+  select_state,
+  set_select_state,
+  show_selection_column,
+  toggle_select,
+} from './selection';
+export { proj_state } from './state';

@@ -1,0 +1,145 @@
+import type { ProjectRecord } from '../store/records';
+import { read_list } from '../store/storage';
+import { category_name } from './categories';
+import { group_proj_log, type LogGroup } from './log_groups';
+import { select_cell_html, toggle_select } from './selection';
+import { proj_state } from './state';
+
+/** Each log row stays tied to the entry it was built from, for as long as it is shown. */
+const row_entry = new WeakMap<HTMLTableRowElement, ProjectRecord>();
+
+export function log_entry_of_row(row: HTMLTableRowElement): ProjectRecord | undefined {
+  return row_entry.get(row);
+}
+
+interface Column {
+  title: string;
+  cls: string;
+  text(e: ProjectRecord): string;
+}
+
+const as_text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+
+const columns: Record<'year' | 'category', Column[]> = {
+  year: [
+    { title: 'ID', cls: 'id_cell', text: (e) => as_text(e.id) },
+    { title: 'Date', cls: 'date_cell', text: (e) => as_text(e.date) },
+    { title: 'Category', cls: 'category_cell', text: (e) => category_name(e.category) },
+    { title: 'Description', cls: 'description_cell', text: (e) => as_text(e.descrip) },
+    { title: 'Cost', cls: 'cost_cell', text: (e) => as_text(e.cost) },
+    { title: 'Notes', cls: 'notes_cell', text: (e) => as_text(e.notes) },
+  ],
+  category: [],
+};
+columns.category = columns.year.filter((c) => c.title !== 'Category');
+
+let cell_template: HTMLTableCellElement | null = null;
+
+function select_cell(): HTMLTableCellElement {
+  if (!cell_template) {
+    const t = document.createElement('template');
+    t.innerHTML = `<table><tbody><tr>${select_cell_html('td', 'Del')}</tr></tbody></table>`;
+    cell_template = t.content.querySelector('td') as HTMLTableCellElement;
+  }
+  return cell_template.cloneNode(true) as HTMLTableCellElement;
+}
+
+function group_table(group: LogGroup, cols: Column[]): HTMLTableElement {
+  const table = document.createElement('table');
+  table.className = 'proj_log_table';
+  const head_row = table.createTHead().insertRow();
+  const del = document.createElement('th');
+  del.className = 'select_cell';
+  del.scope = 'col';
+  del.textContent = 'Del';
+  head_row.append(del);
+  for (const c of cols) {
+    const th = document.createElement('th');
+    th.className = c.cls;
+    th.scope = 'col';
+    th.textContent = c.title;
+    head_row.append(th);
+  }
+  const tbody = table.createTBody();
+  for (const entry of group.entries) {
+    const row = tbody.insertRow();
+    row.append(select_cell());
+    for (const c of cols) {
+      const td = row.insertCell();
+      td.className = c.cls;
+      td.dataset.label = c.title;
+      td.textContent = c.text(entry);
+    }
+    row_entry.set(row, entry);
+  }
+  return table;
+}
+
+function group_item(group: LogGroup, cols: Column[], opened: boolean): HTMLLIElement {
+  const li = document.createElement('li');
+  li.className = opened ? 'accordion-item accordion-item-opened' : 'accordion-item';
+  const head = document.createElement('a');
+  head.href = '#';
+  head.className = 'item-link item-content log_group_head';
+  head.setAttribute('aria-expanded', String(opened));
+  const inner = document.createElement('div');
+  inner.className = 'item-inner';
+  const title = document.createElement('div');
+  title.className = 'item-title';
+  title.textContent = group.title;
+  const count = document.createElement('div');
+  count.className = 'item-after';
+  count.textContent = String(group.entries.length);
+  inner.append(title, count);
+  head.append(inner);
+  const content = document.createElement('div');
+  content.className = 'accordion-item-content';
+  if (!opened) content.setAttribute('aria-hidden', 'true');
+  content.append(group_table(group, cols));
+  li.append(head, content);
+  return li;
+}
+
+/** The log area of the log page being shown. */
+export function log_area(page = proj_state.log_page): HTMLElement | null {
+  return page?.querySelector<HTMLElement>('.proj_log_data') ?? null;
+}
+
+/** Rebuilds the log view from the store in the current grouping; only the first group is expanded. */
+export function load_proj_log(): void {
+  proj_state.projects_log = read_list('projects_log');
+  const groups = group_proj_log(proj_state.projects_log, proj_state.sort_category);
+  const area = log_area();
+  if (!area) return;
+  const cols = columns[proj_state.sort_category ? 'category' : 'year'];
+  const list = document.createElement('ul');
+  groups.forEach((g, i) => {
+    list.append(group_item(g, cols, i === 0));
+  });
+  area.classList.toggle('by_category', proj_state.sort_category);
+  area.querySelector('.proj_log_groups')?.replaceChildren(list);
+}
+
+/** "Sort": switches between grouping by year and by category. */
+export function sort_log(): void {
+  proj_state.sort_category = !proj_state.sort_category;
+  load_proj_log();
+}
+
+/** Every group table of the shown log. */
+export function log_tables(page = proj_state.log_page): HTMLTableElement[] {
+  return Array.from(log_area(page)?.querySelectorAll<HTMLTableElement>('.proj_log_table') ?? []);
+}
+
+/** The rows of every group table, in the order shown. */
+export function log_rows(page = proj_state.log_page): HTMLTableRowElement[] {
+  return log_tables(page).flatMap((t) => Array.from(t.tBodies[0]?.rows ?? []));
+}
+
+/** Run once per log page: a selection cell (shown in delete mode) marks its entry for deletion. */
+export function wire_log_view(page: HTMLElement): void {
+  log_area(page)?.addEventListener('click', (e) => {
+    const cell = (e.target as Element).closest('td.select_cell');
+    if (cell) toggle_select(cell, 'log_delete_icon');
+  });
+}

@@ -1,0 +1,140 @@
+import { attach_digit_filter } from '../shell/digit_filter';
+import { esc } from '../shell/escape';
+import { getDate } from '../store/dates';
+import type { ProjectRecord } from '../store/records';
+import { read_list, write_list } from '../store/storage';
+import { sync_projects } from '../store/sync';
+import { category_number, project_categories } from './categories';
+import { new_project } from './project_list';
+import { select_cell_html } from './selection';
+import { proj_state } from './state';
+
+/** Each row stays tied to the project it was built from, for as long as it is shown. */
+const row_project = new WeakMap<HTMLTableRowElement, ProjectRecord>();
+
+let row_template: HTMLTableRowElement | null = null;
+
+function template_row(): HTMLTableRowElement {
+  if (row_template) return row_template;
+  const options = project_categories.map((name, n) => `<option value="${n}">${esc(name)}</option>`).join('');
+  const t = document.createElement('template');
+  t.innerHTML = `<table><tbody><tr class="proj_row">${select_cell_html()}
+<td class="description_cell" data-label="Description"><div class="input-clear-wrap proj_input"><input type="text" class="proj_descrip" placeholder="Description" aria-label="Description" autocomplete="off"><span class="input-clear-button" role="button" aria-label="Clear description"></span></div></td>
+<td class="category_cell" data-label="Category"><select class="proj_category" aria-label="Category">${options}</select></td>
+<td class="date_cell" data-label="Date"><input type="date" class="proj_date" aria-label="Date"></td>
+<td class="cost_cell" data-label="Cost"><input type="text" class="proj_cost" inputmode="numeric" aria-label="Cost" autocomplete="off"></td>
+<td class="notes_cell" data-label="Notes"><button type="button" class="button button-small proj_note_button">Note</button></td>
+</tr></tbody></table>`;
+  row_template = t.content.querySelector('tr') as HTMLTableRowElement;
+  return row_template;
+}
+
+/** The table body of the projects page being shown. */
+export function projects_tbody(page = proj_state.projects_page): HTMLTableSectionElement | null {
+  return page?.querySelector<HTMLTableSectionElement>('.proj_table tbody') ?? null;
+}
+
+/** The projects table of the page being shown. */
+export function projects_table(page = proj_state.projects_page): HTMLTableElement | null {
+  return page?.querySelector<HTMLTableElement>('.proj_table') ?? null;
+}
+
+export function project_of_row(row: HTMLTableRowElement): ProjectRecord | undefined {
+  return row_project.get(row);
+}
+
+/** The list position of the project a row shows; -1 once it is no longer in the list. */
+export function position_of_row(row: HTMLTableRowElement): number {
+  const project = row_project.get(row);
+  return project ? proj_state.projects.indexOf(project) : -1;
+}
+
+function set_field(input: HTMLInputElement, value: unknown): void {
+  input.value = value === null || value === undefined ? '' : String(value);
+  // the toolkit shows a clear button only on fields that hold text
+  input.classList.toggle('input-with-value', input.value !== '');
+}
+
+export function show_note_state(row: HTMLTableRowElement, notes: unknown): void {
+  const button = row.querySelector('.proj_note_button');
+  const has_note = String(notes ?? '') !== '';
+  button?.classList.toggle('button-fill', has_note);
+  button?.setAttribute('aria-label', has_note ? 'Note (has text)' : 'Note (empty)');
+}
+
+function field<T extends HTMLElement>(row: HTMLTableRowElement, selector: string): T {
+  return row.querySelector(selector) as T;
+}
+
+/** Every edit saves at once; the handler finds its project through the row's tie. */
+function attach_handlers(row: HTMLTableRowElement): void {
+  const edit = (change: (p: ProjectRecord) => void) => {
+    const p = position_of_row(row);
+    if (p < 0) return;
+    change(proj_state.projects[p]);
+    save_project(p);
+  };
+  const descrip = field<HTMLInputElement>(row, '.proj_descrip');
+  descrip.addEventListener('input', () => edit((project) => (project.descrip = descrip.value)));
+  const date = field<HTMLInputElement>(row, '.proj_date');
+  date.addEventListener('input', () => edit((project) => (project.date = date.value)));
+  const cost = field<HTMLInputElement>(row, '.proj_cost');
+  attach_digit_filter(cost, () => edit((project) => (project.cost = cost.value)));
+  const category = field<HTMLSelectElement>(row, '.proj_category');
+  category.addEventListener('change', () => edit((project) => (project.category = category.value)));
+}
+
+/** A project's row: fields filled as stored, note button dark when there is a note. */
+export function build_project_row(project: ProjectRecord): HTMLTableRowElement {
+  const row = template_row().cloneNode(true) as HTMLTableRowElement;
+  set_field(field(row, '.proj_descrip'), project.descrip);
+  field<HTMLSelectElement>(row, '.proj_category').value = String(category_number(project.category));
+  set_field(field(row, '.proj_date'), project.date);
+  set_field(field(row, '.proj_cost'), project.cost);
+  show_note_state(row, project.notes);
+  row_project.set(row, project);
+  attach_handlers(row);
+  return row;
+}
+
+/** Marks the project at list position p changed, stores the whole list and syncs without a rebuild. */
+export function save_project(p: number): void {
+  const project = proj_state.projects[p];
+  if (!project) return;
+  project.db_synced = 0;
+  write_list('projects', proj_state.projects);
+  sync_projects(true);
+}
+
+/** With -1 creates a new project and its row; with a list position builds that project's row. */
+export function add_project(p: number): void {
+  const tbody = projects_tbody();
+  if (p === -1) {
+    const project = new_project(proj_state.projects, getDate());
+    proj_state.projects.push(project);
+    write_list('projects', proj_state.projects);
+    sync_projects(true);
+    if (!tbody) return;
+    const row = build_project_row(project);
+    tbody.append(row);
+    row.scrollIntoView({ block: 'nearest' });
+    return;
+  }
+  const project = proj_state.projects[p];
+  if (project && tbody) tbody.append(build_project_row(project));
+}
+
+/** Rebuilds the projects table from the store, one row per project in list order. */
+export function load_projects(): void {
+  proj_state.projects = read_list('projects');
+  const tbody = projects_tbody();
+  if (!tbody) return;
+  const rows = document.createDocumentFragment();
+  for (const project of proj_state.projects) rows.append(build_project_row(project));
+  tbody.replaceChildren(rows);
+}
+
+/** The rows of the shown projects table, in list order. */
+export function project_rows(): HTMLTableRowElement[] {
+  return Array.from(projects_tbody()?.rows ?? []);
+}
