@@ -177,3 +177,26 @@ test.describe('two devices of one account', () => {
     await two.context.close();
   });
 });
+
+test.describe('a linked device', () => {
+  test('started with the service unreachable says so, stays linked and binds nothing', async ({
+    browser,
+    baseURL,
+  }) => {
+    const one = await device(browser, baseURL);
+    await link(one.page, new_account(), true);
+    // the datastore's socket never reaches the service from now on
+    await one.context.routeWebSocket(/\/datastore/, (ws) => ws.close());
+    await one.page.reload();
+    const dialog = one.page.locator('.popupDialogConfirm');
+    await expect(dialog).toBeVisible({ timeout: 25_000 });
+    await expect(dialog.locator('.dialog-title')).toHaveText('Dropbox Error');
+    await expect(dialog).toContainText(
+      'You are not connected. Synchronization will occur the next time you are connected.',
+    );
+    await dialog.getByText('Ok', { exact: true }).click();
+    await go(one.page, 'settings');
+    await expect(settings_screen(one.page).getByRole('button', { name: 'Disconnect Dropbox' })).toBeVisible();
+    await one.context.close();
+  });
+});
