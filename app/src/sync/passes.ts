@@ -1,7 +1,7 @@
+import { load_my_car } from '../carhistory/index';
 import type { CloudTable } from '../cloud/index';
 import { hide_indicator, show_indicator } from '../shell/indicator';
 import type { ListTypes, SyncedListName } from '../store/records';
-import { reload_if_showing } from '../store/screens';
 import { write_list } from '../store/storage';
 import { set_cloud_sync, table_handle } from '../store/sync';
 import { car_pass } from './car_sync';
@@ -44,7 +44,7 @@ export function register_cloud_syncs(): void {
   );
   set_cloud_sync('my_car', (new_data) => {
     synching((table) => void car_pass(table, new_data === true), table_handle<CloudTable>('my_car'));
-    // the car history redraws after every bound sync, whichever way the data went
-    reload_if_showing('my_car');
+    // after every bound sync, whichever way the data went; it redraws only a screen that is there
+    load_my_car();
   });
 }
