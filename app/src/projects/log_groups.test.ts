@@ -20,11 +20,19 @@ describe('group_proj_log', () => {
   });
 
   it('by year: entries without a readable year come last in one group', () => {
-    const list = [entry('', 1, 'none'), entry('2014-06-01', 1), entry('soon', 1, 'soon')];
-    const groups = shown(list, false);
-    expect(groups[0]).toEqual(['Year - 2014', ['2014-06-01']]);
-    expect(groups[1][0]).toBe('Undated');
-    expect([...groups[1][1]].sort()).toEqual(['none', 'soon']);
+    const list = [
+      entry('', 1, 'none'),
+      entry('2014-06-01', 1),
+      entry('soon', 1, 'soon'),
+      entry('2012-01-01', 1),
+    ];
+    expect(shown(list, false)).toEqual([
+      ['Year - 2012', ['2012-01-01']],
+      ['Year - 2014', ['2014-06-01']],
+      ['Undated', ['none', 'soon']],
+    ]);
+    // newest first, as the export wants it, with the undated entries at the end
+    expect(list.map((e) => e.descrip)).toEqual(['2014-06-01', '2012-01-01', 'none', 'soon']);
   });
 
   it('by category: the highest number first, numbers and digit text alike, dates rising inside', () => {

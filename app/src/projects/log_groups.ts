@@ -16,11 +16,11 @@ function date_text(entry: ProjectRecord): string {
   return String(entry.date ?? '');
 }
 
-/** Newest first; entries without a year go before the newest, so that they are shown last. */
+/** Newest first; entries without a year after all dated ones. */
 function by_date_newest_first(a: ProjectRecord, b: ProjectRecord): number {
   const ya = log_year(a.date) === null;
   const yb = log_year(b.date) === null;
-  if (ya !== yb) return ya ? -1 : 1;
+  if (ya || yb) return ya === yb ? 0 : ya ? 1 : -1;
   const da = date_text(a);
   const db = date_text(b);
   return da === db ? 0 : da > db ? -1 : 1;
@@ -36,22 +36,25 @@ export function sort_proj_log(list: ProjectRecord[], by_cat: boolean): void {
 }
 
 function group_title(entry: ProjectRecord, by_cat: boolean): string {
-  if (by_cat) return category_name(entry.category);
-  const year = log_year(entry.date);
-  return year === null ? 'Undated' : `Year - ${year}`;
+  return by_cat ? category_name(entry.category) : `Year - ${log_year(entry.date)}`;
 }
 
 /**
  * Sorts the list, then emits it from the last entry to the first, starting a group whenever the
  * year (or category) changes: by year the oldest year comes first with its dates rising; by
- * category the highest category number comes first.
+ * category the highest category number comes first. Entries without a year form the last group.
  */
 export function group_proj_log(list: ProjectRecord[], by_cat: boolean): LogGroup[] {
   sort_proj_log(list, by_cat);
   const groups: LogGroup[] = [];
+  const undated: ProjectRecord[] = [];
   let current: LogGroup | null = null;
   for (let i = list.length - 1; i >= 0; i--) {
     const entry = list[i];
+    if (!by_cat && log_year(entry.date) === null) {
+      undated.unshift(entry);
+      continue;
+    }
     const title = group_title(entry, by_cat);
     if (!current || current.title !== title) {
       current = { title, entries: [] };
@@ -59,5 +62,6 @@ export function group_proj_log(list: ProjectRecord[], by_cat: boolean): LogGroup
     }
     current.entries.push(entry);
   }
+  if (undated.length > 0) groups.push({ title: 'Undated', entries: undated });
   return groups;
 }

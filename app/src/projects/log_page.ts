@@ -1,9 +1,13 @@
 import './list_screen.css';
 import './log.css';
+import { register_list_adapter } from '../listactions/adapters';
 import { register_screen_actions, screen_page } from '../shell';
 import type { PageDef } from '../shell/pages';
 import { register_loader } from '../store/screens';
-import { load_proj_log, sort_log, wire_log_view } from './log_view';
+import { category_name } from './categories';
+import { sort_proj_log } from './log_groups';
+import { load_proj_log, log_entry_of_row, log_rows, log_tables, sort_log, wire_log_view } from './log_view';
+import { show_selection_column } from './selection';
 import { proj_state } from './state';
 
 const help = `<h3>Project Logs</h3>
@@ -40,5 +44,22 @@ const log_page: PageDef = {
 
 register_screen_actions('projects_log', { sort: sort_log });
 register_loader('projects_log', load_proj_log);
+register_list_adapter('projects_log', {
+  delete: {
+    table: 'projects_log',
+    list: () => proj_state.projects_log,
+    rows: (page) => log_rows(page).map((el) => ({ el, entry: log_entry_of_row(el) })),
+    show_selection: (page, show) => {
+      for (const table of log_tables(page)) show_selection_column(table, show);
+    },
+    // a tap on a shown cell marks its entry for deletion (wire_log_view)
+    own_toggles: true,
+  },
+  email: () => {
+    // the export runs newest first whatever the grouping; the list keeps that order
+    sort_proj_log(proj_state.projects_log, false);
+    return { format: 'project_log', list: proj_state.projects_log, category: category_name };
+  },
+});
 
 export default log_page;

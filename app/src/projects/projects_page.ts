@@ -1,12 +1,14 @@
 import './list_screen.css';
 import './projects.css';
+import { register_list_adapter } from '../listactions/adapters';
 import { register_screen_actions, screen_page } from '../shell';
 import type { PageDef } from '../shell/pages';
 import { register_loader } from '../store/screens';
+import { category_name } from './categories';
 import { log_log, wire_log_mode } from './log_mode';
 import { wire_note_buttons } from './note_popup';
-import { add_project, load_projects } from './projects_table';
-import { select_cell_html } from './selection';
+import { add_project, load_projects, project_of_row, project_rows, projects_table } from './projects_table';
+import { select_cell_html, show_selection_column } from './selection';
 import { proj_state } from './state';
 
 const help = `<h3>Projects</h3>
@@ -51,5 +53,19 @@ const projects_page: PageDef = {
 
 register_screen_actions('projects', { add: () => add_project(-1), log_items: log_log });
 register_loader('projects', load_projects);
+register_list_adapter('projects', {
+  delete: {
+    table: 'projects',
+    list: () => proj_state.projects,
+    rows: () => project_rows().map((el) => ({ el, entry: project_of_row(el) })),
+    show_selection: (page, show) => {
+      const table = projects_table(page);
+      if (table) show_selection_column(table, show);
+    },
+    // toggleProjects marks for deletion while the header's Delete shows
+    own_toggles: true,
+  },
+  email: () => ({ format: 'projects', list: proj_state.projects, category: category_name }),
+});
 
 export default projects_page;
