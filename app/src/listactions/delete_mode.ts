@@ -122,10 +122,19 @@ export function edit_log(): void {
   wire(page, a);
   a.before_edit?.(page);
   set_header(page, true);
-  clear_selections(a, page);
+  if (a.own_toggles) clear_selections(a, page);
+  else reset_cells(a, page);
   show_selection(a, page, true);
   mode_page = page;
   watch_rebuilds(page, a);
+}
+
+/** Every cell starts not selected, as a button, so it can be reached from the keyboard too. */
+function reset_cells(a: DeleteAdapter, page: HTMLElement): void {
+  for (const r of a.rows(page)) {
+    const cell = selection_cell(r.el);
+    if (cell) set_cell_state(cell, 'log_no_delete_icon');
+  }
 }
 
 function clear_selections(a: DeleteAdapter, page: HTMLElement): void {
