@@ -4,9 +4,12 @@ function search_input(root: ParentNode): HTMLInputElement | null {
   return root.querySelector<HTMLInputElement>('.search_box input[type="search"]');
 }
 
-/** The search screen's filter text, or null when the search screen is not loaded. */
+/**
+ * The search screen's filter text, or null when the search screen is not the one showing: a page
+ * change made from any other screen (even one opened from the index) starts the index afresh.
+ */
 export function current_search_text(): string | null {
-  const page = document.querySelector('.page[data-name="search"]');
+  const page = document.querySelector('.view-main .page-current[data-name="search"]');
   const input = page ? search_input(page) : null;
   return input ? input.value : null;
 }

@@ -1,0 +1,350 @@
+import type { Page } from '@playwright/test';
+import { expect, go, open_app, test } from './fixtures';
+
+declare global {
+  interface Window {
+    corvane_mm?: Record<string, unknown>;
+  }
+}
+
+function load_page(page: Page, url: string, jump?: string): Promise<void> {
+  return page.evaluate(
+    ([u, j]) => (window.corvane_mm!.load_page as (u: string, j?: string) => void)(u, j || undefined),
+    [url, jump ?? ''] as const,
+  );
+}
+
+const current = (page: Page, name: string) => page.locator(`.view-main .page-current[data-name="${name}"]`);
+
+/** Offset of an element's top below the top of its page's scroll box. */
+function offset_in_scroller(
+  page: Page,
+  name: string,
+  id: string,
+): Promise<{ below: number; padding: number; at_end: boolean }> {
+  return page.evaluate(
+    ([n, i]) => {
+      const p = document.querySelector(`.view-main .page-current[data-name="${n}"]`)!;
+      const scroller = p.querySelector<HTMLElement>(':scope > .page-content')!;
+      const el = p.querySelector(`[id="${i}"]`)!;
+      return {
+        below: el.getBoundingClientRect().top - scroller.getBoundingClientRect().top,
+        padding: Number.parseFloat(getComputedStyle(scroller).paddingTop) || 0,
+        at_end: Math.abs(scroller.scrollTop - (scroller.scrollHeight - scroller.clientHeight)) < 2,
+      };
+    },
+    [name, id] as const,
+  );
+}
+
+async function expect_jumped(page: Page, name: string, id: string): Promise<void> {
+  await expect(page.locator('.loading_indicator')).toHaveCount(0, { timeout: 5000 });
+  const o = await offset_in_scroller(page, name, id);
+  expect(Math.abs(o.below - 120), `${id} stands ${o.below}px below the top`).toBeLessThanOrEqual(2);
+}
+
+test.describe('manual chapters', () => {
+  const chapters: [string, string, number][] = [
+    ['mm_1_1', 'Section 1-1', 3],
+    ['mm_3_1', 'Section 3-1', 20],
+    ['mm_4_1', 'Section 4-1', 22],
+    ['mm_8_1', 'Section 8-1', 4],
+    ['mm_9_1', 'Section 9-1', 3],
+    ['mm_10_1', 'Section 10-1', 35],
+  ];
+
+  test('every table-of-contents entry scrolls its heading to the top at once, without a new screen', async ({
+    app,
+  }) => {
+    for (const [name, title, count] of chapters) {
+      await go(app, name);
+      const page = current(app, name);
+      await expect(page.locator('.navbar .title')).toHaveText(title);
+      await expect(page).toHaveClass(/scroll_tab/);
+      const entries = page.locator('.mm_toc a.native-anchor');
+      await expect(entries).toHaveCount(count);
+      await expect(page.locator('h2.mm_heading')).toHaveCount(count);
+      for (let i = 0; i < count; i++) {
+        await page.locator('.page-content').evaluate((el) => {
+          el.scrollTop = 0;
+        });
+        const id = `sec${name.slice(3).split('_')[0]}_${i + 1}`;
+        await entries.nth(i).click();
+        const o = await offset_in_scroller(app, name, id);
+        // the last headings go as high as the end of the chapter lets them
+        if (!o.at_end) expect(Math.abs(o.below - o.padding), `${id}`).toBeLessThanOrEqual(2);
+        else expect(o.below).toBeGreaterThanOrEqual(o.padding - 2);
+      }
+      await expect(current(app, name)).toBeVisible();
+      await app.locator('.view-main .page-current .navbar .back').click();
+      await expect(current(app, 'home')).toBeVisible();
+    }
+  });
+
+  test('load_page with a heading leaves it 120 px below the top once "Jumping" has gone', async ({ app }) => {
+    await load_page(app, 'mm_10_1', '#sec10_24');
+    await expect(current(app, 'mm_10_1')).toBeVisible();
+    await expect(app.locator('.loading_indicator')).toContainText('Jumping');
+    await expect_jumped(app, 'mm_10_1', 'sec10_24');
+    await load_page(app, 'mm_3_1');
+    await expect(current(app, 'mm_3_1')).toBeVisible();
+    await expect(app.locator('.loading_indicator')).toHaveCount(0);
+    expect(
+      await current(app, 'mm_3_1')
+        .locator('.page-content')
+        .evaluate((el) => el.scrollTop),
+    ).toBe(0);
+  });
+
+  test('cross-references open the other chapter at its section; in-text references stay in the chapter', async ({
+    app,
+  }) => {
+    await load_page(app, 'mm_10_1');
+    const xrefs = current(app, 'mm_10_1').locator('a.mm_xref');
+    await expect(xrefs).toHaveCount(7);
+    await current(app, 'mm_10_1').locator('a.mm_xref[data-jump="#sec4_13"]').first().click();
+    await expect(current(app, 'mm_4_1')).toBeVisible();
+    await expect_jumped(app, 'mm_4_1', 'sec4_13');
+
+    const ref = current(app, 'mm_4_1').locator('a.mm_ref[href="#sec4_22"]');
+    await ref.scrollIntoViewIfNeeded();
+    await ref.click();
+    const o = await offset_in_scroller(app, 'mm_4_1', 'sec4_22');
+    expect(o.at_end || Math.abs(o.below - o.padding) <= 2).toBe(true);
+    await expect(current(app, 'mm_4_1')).toBeVisible();
+  });
+
+  test('figures load and warnings, cautions and data tables are set apart', async ({ app }) => {
+    await go(app, 'mm_10_1');
+    const page = current(app, 'mm_10_1');
+    const figure = page.locator('#sec10_4 ~ img.mm_figure').first();
+    await figure.scrollIntoViewIfNeeded();
+    await expect
+      .poll(() => figure.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBe(800);
+    const warning = page.locator('.mm_warning').first();
+    await expect(warning).toHaveCSS('font-style', 'italic');
+    await expect(warning).toHaveCSS('font-weight', '700');
+    await go(app, 'mm_4_1');
+    await expect(current(app, 'mm_4_1').locator('table.mm_table').first()).toBeVisible();
+  });
+});
+
+test.describe('search index', () => {
+  const rows = (app: Page) => current(app, 'search').locator('.search_list li:not(.list-group-title)');
+  const visible_rows = (app: Page) => rows(app).locator('visible=true');
+  const visible_dividers = (app: Page) =>
+    current(app, 'search').locator('.list-group-title').locator('visible=true');
+  const filter = (app: Page) => current(app, 'search').locator('input[type="search"]');
+
+  test('lists 114 topics under 18 letters and filters by label in any letter case', async ({ app }) => {
+    await go(app, 'search');
+    await expect(current(app, 'search').locator('.navbar .title')).toHaveText('Search');
+    await expect(visible_rows(app)).toHaveCount(114);
+    await expect(visible_dividers(app)).toHaveCount(18);
+
+    await filter(app).fill('bRaKe');
+    const labels = await visible_rows(app).allTextContents();
+    expect(labels.length).toBeGreaterThan(0);
+    for (const l of labels) expect(l.trim()).toContain('BRAKE');
+    expect(labels.map((l) => l.trim()).sort()).toEqual([
+      'BRAKE AND CLUTCH FLUID',
+      'BRAKES AND HANDBRAKE',
+      'HANDBRAKE CABLES',
+      'REAR BRAKES',
+    ]);
+    expect(await visible_dividers(app).allTextContents()).toEqual(['B', 'H', 'R']);
+
+    await filter(app).fill('no such topic');
+    await expect(visible_rows(app)).toHaveCount(0);
+    await expect(visible_dividers(app)).toHaveCount(0);
+
+    await filter(app).fill('');
+    await expect(visible_rows(app)).toHaveCount(114);
+  });
+
+  test('rows open their screens; twin labels keep their own targets', async ({ app }) => {
+    await go(app, 'search');
+    await filter(app).fill('colo');
+    await expect(visible_rows(app)).toHaveText(['COLOURS', 'COLORS']);
+    await visible_rows(app).nth(1).click();
+    await expect(current(app, 'colors')).toBeVisible();
+    await app.locator('.view-main .page-current .navbar .back').click();
+    await filter(app).fill('wipers');
+    await expect(visible_rows(app)).toHaveCount(2);
+    await visible_rows(app).nth(1).click();
+    await expect(current(app, 'mm_10_1')).toBeVisible();
+    await expect_jumped(app, 'mm_10_1', 'sec10_29');
+  });
+
+  test('the filter survives a topic and Back and a visit home, and a page change from elsewhere clears it', async ({
+    app,
+  }) => {
+    await go(app, 'search');
+    await filter(app).fill('brake');
+    await visible_rows(app).filter({ hasText: 'REAR BRAKES' }).click();
+    await expect(current(app, 'mm_10_1')).toBeVisible();
+    await expect_jumped(app, 'mm_10_1', 'sec10_21');
+    await app.locator('.view-main .page-current .navbar .back').click();
+    await expect(filter(app)).toHaveValue('brake');
+    await expect(visible_rows(app)).toHaveCount(4);
+
+    await app.locator('.view-main .page-current .navbar .back').click();
+    await expect(current(app, 'home')).toBeVisible();
+    await go(app, 'search');
+    await expect(filter(app)).toHaveValue('brake');
+    await expect(visible_rows(app)).toHaveCount(4);
+
+    await app.locator('.view-main .page-current .navbar .back').click();
+    await expect(current(app, 'home')).toBeVisible();
+    await expect(current(app, 'search')).toHaveCount(0);
+    await load_page(app, 'mm_1_1');
+    await expect(current(app, 'mm_1_1')).toBeVisible();
+    await go(app, 'search');
+    await expect(filter(app)).toHaveValue('');
+    await expect(visible_rows(app)).toHaveCount(114);
+  });
+});
+
+test.describe('tour', () => {
+  async function swipe(app: Page, dx: number): Promise<void> {
+    const box = (await app.locator('.view-main .page-current .tour_text').boundingBox())!;
+    const y = box.y + box.height / 2;
+    const x = 187;
+    await app.mouse.move(x, y);
+    await app.mouse.down();
+    await app.mouse.move(x + dx / 2, y, { steps: 4 });
+    await app.mouse.move(x + dx, y, { steps: 4 });
+    await app.mouse.up();
+  }
+  const dot = (app: Page) => app.locator('.view-main .page-current .tour_dot_on');
+
+  test('swipes move along the chain and stop at both ends; symbols open their panels', async ({ app }) => {
+    await go(app, 'overview');
+    await expect(current(app, 'overview').locator('.tour_text')).toHaveText(
+      'Obtain detailed technical information and track your work using one simple to use App for all your mobile devices.',
+    );
+    await expect(current(app, 'overview')).toContainText('Touch a symbol or swipe to the next panel.');
+    await expect(current(app, 'overview').locator('.tour_symbol')).toHaveCount(8);
+    await swipe(app, 150);
+    await app.waitForTimeout(600);
+    await expect(current(app, 'overview')).toBeVisible();
+
+    await current(app, 'overview').locator('.tour_symbol_gear').click();
+    await expect(current(app, 'overview_set')).toBeVisible();
+    await expect(app.locator('.view-main .page-current .tour_dot')).toHaveCount(9);
+    expect(
+      await app
+        .locator('.view-main .page-current .tour_dot')
+        .evaluateAll((d) => d.findIndex((e) => e.classList.contains('tour_dot_on'))),
+    ).toBe(8);
+    await swipe(app, -150);
+    await app.waitForTimeout(600);
+    await expect(current(app, 'overview_set')).toBeVisible();
+
+    await go(app, 'overview_car');
+    await swipe(app, 150);
+    await expect(current(app, 'overview_srch')).toBeVisible();
+    await expect(dot(app)).toHaveCount(1);
+    await go(app, 'overview_car');
+    await swipe(app, -150);
+    await expect(current(app, 'overview_serv')).toBeVisible();
+    await expect(current(app, 'overview_serv').locator('img.tour_shot')).toHaveAttribute(
+      'src',
+      'pictures/screens/maintenance.png',
+    );
+
+    await current(app, 'overview_serv').getByText("Let's Get Started").click();
+    await expect(current(app, 'home')).toBeVisible();
+  });
+
+  test('on Android 4.0.3 panels change without a slide', async ({ browser }) => {
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 667 },
+      userAgent:
+        'Mozilla/5.0 (Linux; U; Android 4.0.3; en-gb; GT-I9100 Build/IML74K) AppleWebKit/534.30 Mobile Safari/534.30',
+      serviceWorkers: 'block',
+    });
+    const app = await context.newPage();
+    await open_app(app);
+    await go(app, 'overview_car');
+    const moved = app.evaluate(
+      () =>
+        new Promise<boolean>((resolve) => {
+          const seen = () => !!document.querySelector('.page-transitioning, .router-transition');
+          const timer = setInterval(() => seen() && resolve(true), 5);
+          setTimeout(() => {
+            clearInterval(timer);
+            resolve(false);
+          }, 800);
+        }),
+    );
+    await swipe(app, 12);
+    await expect(current(app, 'overview_srch')).toBeVisible();
+    expect(await moved).toBe(false);
+    await context.close();
+  });
+});
+
+test.describe('reference pages', () => {
+  test('hold their lists, tables and sheets; outside links open in the browser', async ({ app }) => {
+    await app.evaluate(() => {
+      const w = window as unknown as { opened: string[] };
+      w.opened = [];
+      window.open = (url?: string | URL, target?: string, features?: string) => {
+        w.opened.push(`${url} ${target} ${features}`);
+        return null;
+      };
+    });
+    const checks: [string, string, string, string, number][] = [
+      ['abbreviations', 'Appendix', 'Abbreviations and Symbols', '.term', 127],
+      ['glossary', 'Glossary', 'Glossary of Terms', '.term', 114],
+      ['om_tools', 'Appendix', 'Service Tools', '.ref_tools tbody tr', 30],
+      ['conversions', 'Appendix', 'Conversions', 'img.ref_sheet', 3],
+      ['om_wiring', 'Appendix', 'Wiring Loom', 'img.ref_sheet', 1],
+      ['maint_checksheet', 'Appendix', 'Maintenance Check Sheet', 'img.ref_sheet', 2],
+      ['colors', 'Appendix', 'Colours', '.colour_col', 10],
+      ['license', 'License', 'End User License Agreement', 'h3.mm_sub', 9],
+    ];
+    for (const [name, title, subtitle, item, count] of checks) {
+      await go(app, name);
+      const page = current(app, name);
+      await expect(page.locator('.navbar .title')).toHaveText(title);
+      await expect(page.locator('.sub_header_title')).toHaveText(subtitle);
+      await expect(page.locator(item)).toHaveCount(count);
+      if (item === 'img.ref_sheet') {
+        await expect
+          .poll(() =>
+            page
+              .locator(item)
+              .evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0)),
+          )
+          .toBe(true);
+      }
+      await expect(page.locator('.top_button')).toHaveCount(name === 'colors' ? 1 : 0);
+    }
+    await go(app, 'colors');
+    await current(app, 'colors').locator('[data-outside]').click();
+    await go(app, 'about');
+    await expect(current(app, 'about')).toContainText('App Version 2.1');
+    await current(app, 'about').locator('[data-outside="support"]').click();
+    await expect(current(app, 'about')).toBeVisible();
+    const opened = await app.evaluate(() => (window as unknown as { opened: string[] }).opened);
+    expect(opened).toHaveLength(2);
+    for (const o of opened) expect(o).toMatch(/^https:\/\/\S+ _blank noopener$/);
+    await current(app, 'about').getByText('Find Out More').click();
+    await expect(current(app, 'overview')).toBeVisible();
+  });
+
+  test('chapters, pictures and screenshots are in the offline precache', async ({ app }) => {
+    const sw = await (await app.request.get('/sw.js')).text();
+    for (const asset of [
+      'pictures/figures/f10-04-1.jpg',
+      'pictures/appendix/wiring-loom.jpg',
+      'pictures/screens/settings.png',
+    ]) {
+      expect(sw).toContain(asset);
+    }
+    expect(sw).toMatch(/assets\/mm_10_1-[\w-]+\.js/);
+  });
+});
