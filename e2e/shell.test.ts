@@ -212,3 +212,61 @@ test.describe('sub-header', () => {
     });
   }
 });
+
+test.describe('page changes with heading jumps', () => {
+  const load_page = (page: import('@playwright/test').Page, url: string, jump?: string) =>
+    page.evaluate(
+      ([u, j]) => (window.corvane_mm as unknown as Handle).load_page(u as string, j),
+      [url, jump],
+    );
+
+  test('a jump leaves the heading 120 px below the top 750 ms after the screen shows', async ({ app }) => {
+    await load_page(app, 'mm_10_1', '#sec10_24');
+    const chapter = app.locator('.page-current[data-name="mm_10_1"]');
+    await expect(chapter).toBeVisible();
+    await expect(app.locator('.loading_indicator .dialog-title')).toHaveText('Jumping');
+    await expect(app.locator('.loading_indicator')).toHaveCount(0, { timeout: 3000 });
+    const top = await chapter.locator('[id="sec10_24"]').evaluate((el) => el.getBoundingClientRect().top);
+    expect(Math.abs(top - 120)).toBeLessThanOrEqual(1);
+  });
+
+  test('load_page without a target clears an earlier one', async ({ app }) => {
+    await load_page(app, 'mm_9_1', '#sec9_3');
+    await expect(app.locator('.page-current[data-name="mm_9_1"]')).toBeVisible();
+    await expect(app.locator('.loading_indicator')).toHaveCount(0, { timeout: 3000 });
+    await load_page(app, 'mm_10_1');
+    const chapter = app.locator('.page-current[data-name="mm_10_1"]');
+    await expect(chapter).toBeVisible();
+    await app.waitForTimeout(1000);
+    expect(await chapter.locator('.page-content').evaluate((el) => el.scrollTop)).toBe(0);
+    await expect(app.locator('.loading_indicator')).toHaveCount(0);
+  });
+
+  test('a target missing from the screen scrolls nothing and still hides the indicator', async ({ app }) => {
+    await load_page(app, 'mm_1_1', '#sec10_24');
+    await expect(app.locator('.page-current[data-name="mm_1_1"]')).toBeVisible();
+    await expect(app.locator('.loading_indicator')).toHaveCount(0, { timeout: 3000 });
+    expect(await app.locator('.page-current .page-content').evaluate((el) => el.scrollTop)).toBe(0);
+  });
+});
+
+test.describe('scroll-to-top button', () => {
+  test('shows when scrolling stops and slides away 3500 ms after the last stop', async ({ app }) => {
+    await go(app, 'mm_10_1');
+    const button = app.locator('.page-current .top_button');
+    await expect(button).toHaveCSS('left', '-100px');
+    await app.locator('.page-current .page-content').evaluate((el) => {
+      el.scrollTop = 2000;
+    });
+    await expect(button).toHaveCSS('left', '-5px');
+    await app.waitForTimeout(2500);
+    await expect(button).toHaveCSS('left', '-5px');
+    await expect(button).toHaveCSS('left', '-105px', { timeout: 4000 });
+    await app.locator('.page-current .page-content').evaluate((el) => {
+      el.scrollTop = 1000;
+    });
+    await expect(button).toHaveCSS('left', '-5px');
+    await button.click();
+    expect(await app.locator('.page-current .page-content').evaluate((el) => el.scrollTop)).toBe(0);
+  });
+});
