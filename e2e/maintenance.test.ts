@@ -338,7 +338,14 @@ test.describe('maintenance log screen', () => {
     await expect.poll(content_height).toBeGreaterThan(0);
     await expect(old.locator('tbody tr .description_cell')).toHaveText('Replace engine oil and filter');
     await expect(old.locator('tbody tr .id_col')).toHaveText('1');
-    await expect(s.locator('.year_group[data-year="2021"]')).toHaveClass(/accordion-item-opened/);
+    const newest = s.locator('.year_group[data-year="2021"]');
+    await expect(newest).toHaveClass(/accordion-item-opened/);
+    await newest.locator('> a').click();
+    await expect(newest).not.toHaveClass(/accordion-item-opened/);
+    await expect
+      .poll(() => newest.locator('.accordion-item-content').evaluate((el) => el.clientHeight))
+      .toBe(0);
+    await expect(old).toHaveClass(/accordion-item-opened/);
     await expect(s.locator('.year_group[data-year="2020"] .description_cell')).toHaveText('gone item');
     // the repair stays in memory until the log is next stored
     expect((await stored_list(app, '_maint_log'))[1]).not.toHaveProperty('item');

@@ -93,11 +93,11 @@ export function due_body_html(): string {
 </div>
 <p class="maint_hint">Select the <b>Help</b> item from the popup menu above for more information.</p>
 <h2 class="maint_heading">Maintenance To Do's</h2>
-<div class="maint_card">${table(
+<div class="maint_card todo_card">${table(
     ['Comp', 'Description', 'Odometer', 'Cost', 'Date', 'Notes', 'Link'],
     maint_items.map(todo_row).join(''),
     'todo_table',
-  )}</div>
+  )}<p class="todo_empty">Nothing on the to-do list yet. Select the circle of an item under Maintenance Items to add it.</p></div>
 <h2 class="maint_heading">Maintenance Items</h2>
 ${catalogue_html()}`;
 }

@@ -10,6 +10,7 @@ import {
   maint_log_rows,
   set_log_page,
   shown_maint_log,
+  wire_year_groups,
 } from './log_view';
 
 const SCREEN = 'maint_log';
@@ -42,6 +43,10 @@ const page: PageDef = {
   }),
   help,
   beforeIn(el) {
+    if (!el.dataset.wired) {
+      el.dataset.wired = '1';
+      wire_year_groups(el);
+    }
     set_log_page(el);
     load_maint_log();
   },

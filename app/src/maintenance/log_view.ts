@@ -1,5 +1,4 @@
 import { esc } from '../shell/escape';
-import { icon } from '../shell/icons';
 import type { MaintLogRecord } from '../store/records';
 import { log_row_texts, year_groups } from './maint_log';
 import { read_maint_log } from './maint_log_store';
@@ -17,7 +16,9 @@ export function log_page_element(): HTMLElement | null {
   return page_el;
 }
 
-const select_cell = `<td class="select_col" data-label="Del" hidden>${icon('circle', 'log_no_delete_icon')}</td>`;
+// A drawn circle rather than an inline icon keeps thousands of hidden cells light.
+const select_cell =
+  '<td class="select_col" data-label="Del" hidden><span class="select_circle log_no_delete_icon" role="img" aria-label="Not selected"></span></td>';
 
 function row_html(r: MaintLogRecord, index: number): string {
   const t = log_row_texts(r);
@@ -34,9 +35,16 @@ export function log_groups_html(log: readonly MaintLogRecord[]): string {
   const items = groups.map((g, n) => {
     const open = n === 0;
     const heading = g.year ? `Year - ${g.year}` : 'Undated';
-    return `<li class="accordion-item year_group${open ? ' accordion-item-opened' : ''}" data-year="${esc(g.year)}"><a href="#" class="item-link item-content" aria-expanded="${open}"><div class="item-inner"><div class="item-title">${esc(heading)}</div></div></a><div class="accordion-item-content"${open ? '' : ' aria-hidden="true"'}><table class="maint_table log_table">${table_head}<tbody>${g.rows.map((i) => row_html(log[i], i)).join('')}</tbody></table></div></li>`;
+    return `<li class="accordion-item year_group${open ? ' accordion-item-opened year_shown' : ''}" data-year="${esc(g.year)}"><a href="#" class="item-link item-content" aria-expanded="${open}"><div class="item-inner"><div class="item-title">${esc(heading)}</div></div></a><div class="accordion-item-content"${open ? '' : ' aria-hidden="true"'}><table class="maint_table log_table">${table_head}<tbody>${g.rows.map((i) => row_html(log[i], i)).join('')}</tbody></table></div></li>`;
   });
   return `<div class="list maint_log_years"><ul>${items.join('')}</ul></div>`;
+}
+
+/** A closed year is left out of layout; it is laid out again just before it opens. */
+export function wire_year_groups(page: HTMLElement): void {
+  const group = (e: Event) => (e.target as Element).closest('.year_group');
+  page.addEventListener('accordion:beforeopen', (e) => group(e)?.classList.add('year_shown'));
+  page.addEventListener('accordion:closed', (e) => group(e)?.classList.remove('year_shown'));
 }
 
 /** Reads the log into memory and, when the log screen is shown, rebuilds its year groups. */
