@@ -58,7 +58,9 @@ try {
   for (let i = 0; i < RUNS; i++) first.push(await startup(false));
   for (let i = 0; i < RUNS; i++) cached.push(await startup(true));
   console.log('home screen bundle (gzip):');
-  console.log(`  script ${(js / 1024).toFixed(1)} KiB, style ${(css / 1024).toFixed(1)} KiB, files ${files.size}`);
+  console.log(
+    `  script ${(js / 1024).toFixed(1)} KiB, style ${(css / 1024).toFixed(1)} KiB, files ${files.size}`,
+  );
   console.log(`time to a usable home screen at 4x CPU slowdown (median of ${RUNS}):`);
   console.log(`  first load       ${fmt(median(first))}`);
   console.log(`  offline cache    ${fmt(median(cached))}`);

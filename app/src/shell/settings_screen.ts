@@ -40,14 +40,14 @@ function settings_html(): string {
     field('Model:', choices('car_model', 'row')) +
       field(
         '<label for="settings_car_number">Car number (VIN):</label>',
-        '<div class="item-input-wrap input-clear-wrap"><input id="settings_car_number" name="car_number" type="text" placeholder="car number" autocomplete="off" spellcheck="false"><span class="input-clear-button" role="button" aria-label="Clear car number"></span></div>',
+        '<div class="item-input-wrap input-clear-wrap"><input id="settings_car_number" name="car_number" type="text" placeholder="car number" autocomplete="off" spellcheck="false"><span class="input-clear-button" aria-hidden="true"></span></div>',
       ),
   );
   const maint = group(
     'Maintenance Details',
     field(
       '<label for="settings_start_odo">Starting Odometer:</label>',
-      '<div class="item-input-wrap input-clear-wrap"><input id="settings_start_odo" name="start_odo" type="text" inputmode="numeric" placeholder="Odometer" autocomplete="off"><span class="input-clear-button" role="button" aria-label="Clear starting odometer"></span></div>',
+      '<div class="item-input-wrap input-clear-wrap"><input id="settings_start_odo" name="start_odo" type="text" inputmode="numeric" placeholder="Odometer" autocomplete="off"><span class="input-clear-button" aria-hidden="true"></span></div>',
     ) +
       field('Distance Units:', choices('distance_units', 'row')) +
       field('Fuel Units:', choices('fuel_units', 'row')) +
