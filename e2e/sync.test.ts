@@ -178,6 +178,52 @@ test.describe('two devices of one account', () => {
   });
 });
 
+test.describe('live changes between two linked devices', () => {
+  test('a fill-up on one shows in the fuel log of the other; a car-history save redraws the other car history', async ({
+    browser,
+    baseURL,
+  }) => {
+    const email = new_account();
+    const one = await device(browser, baseURL);
+    const two = await device(browser, baseURL);
+    await link(one.page, email, true);
+    await link(two.page, email, false);
+
+    await go(two.page, 'fuel_log');
+    const fuel_two = two.page.locator('.page-current[data-name="fuel_log"]');
+    await expect(fuel_two.locator('tbody tr')).toHaveCount(0);
+    await one.page.locator('.page-current .header_back').click();
+    await expect(one.page.locator('.page-current[data-name="home"]')).toBeVisible();
+    await one.page.locator('.home_footer .open_add_fuel').click();
+    const popup = one.page.locator('#add_fuel_popup');
+    await expect(popup).toHaveClass(/modal-in/);
+    await one.page.locator('#fuel_qty').fill('12');
+    await one.page.locator('#fuel_odo').fill('45210');
+    await one.page.locator('#fuel_date').fill('2015-03-07');
+    await popup.getByRole('button', { name: 'Save' }).click();
+    await expect(fuel_two.locator('tbody tr')).toHaveCount(1);
+    await expect(fuel_two.locator('tbody tr .date_cell')).toHaveText('2015-03-07');
+    const on_two = await stored_list(two.page, '_fuel_log');
+    expect(on_two).toMatchObject([{ id: 1, db_synced: 1, qty: 12, date: '2015-03-07', dist: 45210 }]);
+    expect(await stored(two.page, '_current_odo')).toBe('45210');
+
+    await go(two.page, 'my_car');
+    const car_two = two.page.locator('.page-current[data-name="my_car"] .car_locations');
+    await expect(car_two.locator('tbody tr')).toHaveCount(0);
+    await go(one.page, 'my_car');
+    const car_one = one.page.locator('.page-current[data-name="my_car"]');
+    await car_one.locator('.navbar .car_edit').click();
+    const trailing = car_one.locator('.car_locations tr.car_trailing');
+    await trailing.getByPlaceholder('Year').fill('1999');
+    await trailing.getByPlaceholder('Location').fill('<b>Leeds</b>');
+    await car_one.locator('.navbar .car_save').click();
+    await expect(car_two.locator('td[data-label="Location"]')).toHaveText(['<b>Leeds</b>']);
+    await expect(car_two.locator('b')).toHaveCount(0);
+    await one.context.close();
+    await two.context.close();
+  });
+});
+
 test.describe('a linked device', () => {
   test('started with the service unreachable says so, stays linked and binds nothing', async ({
     browser,
