@@ -104,7 +104,8 @@ export function draw_expenses_chart(area: HTMLElement, e: Expenses, cost_model: 
       labels: e.years.map(String),
       datasets: e.series.map((s, i) => ({
         label: s.label,
-        data: s.values,
+        // an empty segment is left out rather than drawn as a hairline
+        data: s.values.map((v) => (v > 0 ? v : null)),
         backgroundColor: palette[i],
         barThickness: thickness(),
         maxBarThickness: slot(),
