@@ -448,6 +448,8 @@ test.describe('chart of expenses', () => {
     await app.waitForTimeout(400);
     await app.mouse.click(5, box.y + box.height - 5);
     await expect(popup).toHaveCount(0);
+    await expect(app.locator('.popover-backdrop.backdrop-in')).toHaveCount(0);
+    await app.waitForTimeout(300);
     await app.mouse.click(box.x + box.width / 2 + 20, box.y + box.height * 0.12);
     await expect(app.locator('.bar_popup')).toHaveText('Category: MaintenanceCost: $200');
 
