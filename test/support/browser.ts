@@ -4,7 +4,7 @@ import type { SignInMethod } from '../../app/src/cloud/index';
  * What a browser does on the sign-in pages, over plain HTTP: keeps cookies per path, follows redirects,
  * fills in and posts our forms. Stops at the first redirect to `stopAt` and returns its address.
  */
-export function createBrowser() {
+export function createBrowser(defaultHeaders: Record<string, string> = {}) {
   const cookies = new Map<string, { value: string; path: string }>();
 
   function remember(response: Response) {
@@ -33,7 +33,7 @@ export function createBrowser() {
 
   async function request(url: string, init: RequestInit = {}): Promise<Response> {
     const target = new URL(url);
-    const headers = new Headers(init.headers);
+    const headers = new Headers({ ...defaultHeaders, ...Object.fromEntries(new Headers(init.headers)) });
     const cookie = cookieHeader(target);
     if (cookie) headers.set('cookie', cookie);
     const response = await fetch(target, { ...init, headers, redirect: 'manual' });
