@@ -240,9 +240,58 @@ test.describe('a linked device', () => {
     await expect(dialog).toContainText(
       'You are not connected. Synchronization will occur the next time you are connected.',
     );
-    await dialog.getByText('Ok', { exact: true }).click();
+    await dialog.getByRole('button', { name: 'Ok' }).click();
     await go(one.page, 'settings');
     await expect(settings_screen(one.page).getByRole('button', { name: 'Disconnect Dropbox' })).toBeVisible();
+    await one.context.close();
+  });
+});
+
+test.describe('the account link', () => {
+  test('a sign-out the service cannot take and a refused sign-in each say so and keep the buttons', async ({
+    browser,
+    baseURL,
+  }) => {
+    const email = new_account();
+    const one = await device(browser, baseURL);
+    await link(one.page, email, true);
+    const s = settings_screen(one.page);
+    const dialog = one.page.locator('.popupDialogConfirm');
+
+    await one.context.route('**/oauth/token/revocation', (route) => route.abort());
+    await s.getByRole('button', { name: 'Disconnect Dropbox' }).click();
+    await expect(dialog).toBeVisible();
+    await expect(dialog.locator('.dialog-title')).toHaveText('Dropbox Error');
+    await expect(dialog.locator('.confirm_text')).toHaveText('Cannot sign out of Dropbox');
+    await dialog.getByRole('button', { name: 'Ok' }).click();
+    await expect(dialog).toBeHidden();
+    await expect(s.getByRole('button', { name: 'Disconnect Dropbox' })).toBeVisible();
+
+    await one.context.unroute('**/oauth/token/revocation');
+    await s.getByRole('button', { name: 'Disconnect Dropbox' }).click();
+    await expect(s.getByRole('button', { name: 'Link to Dropbox' })).toBeVisible();
+    await expect(s.getByRole('button', { name: 'Disconnect Dropbox' })).toBeHidden();
+
+    await one.context.route('**/oauth/token', (route) =>
+      route.fulfill({
+        status: 400,
+        contentType: 'application/json',
+        body: JSON.stringify({ error: 'invalid_grant', error_description: 'grant request is invalid' }),
+      }),
+    );
+    const popup_opens = one.page.waitForEvent('popup');
+    await s.getByRole('button', { name: 'Link to Dropbox' }).click();
+    const popup = await popup_opens;
+    await popup.getByLabel('E-mail').fill(email);
+    await popup.getByLabel('Password').fill(PASSWORD);
+    await popup.getByRole('button', { name: 'Sign in' }).click();
+    await expect(dialog).toBeVisible();
+    await expect(dialog.locator('.dialog-title')).toHaveText('Dropbox Error');
+    await expect(dialog.locator('.confirm_text')).toHaveText(
+      'Authentication error: invalid_grant: grant request is invalid',
+    );
+    await dialog.getByRole('button', { name: 'Ok' }).click();
+    await expect(s.getByRole('button', { name: 'Link to Dropbox' })).toBeVisible();
     await one.context.close();
   });
 });
