@@ -21,6 +21,7 @@ import {
   type TableName,
   unbind_all_tables,
 } from '../store/sync';
+import { post_dropbox_changes } from './listener';
 import { reload_memory_list } from './memory_lists';
 
 export const NOT_CONNECTED =
@@ -85,26 +86,6 @@ export function bind_all(datastore: CloudDatastore): void {
   sync_my_car();
   listening = datastore;
   datastore.addRecordsChangedListener(post_dropbox_changes);
-}
-
-/** What a remote change to each table runs, in this order, once per affected record. */
-const remote_syncs: readonly (readonly [TableName, () => void])[] = [
-  ['settings', () => sync_settings(true)],
-  ['fuel', () => sync_fuel()],
-  ['maint_todo', () => sync_maint_todo()],
-  ['maint_log', () => sync_maint_log()],
-  ['projects', () => sync_projects()],
-  ['projects_log', () => sync_projects_log()],
-  ['my_car', () => sync_my_car()],
-];
-
-/** The change listener: changes made here were merged already. */
-export function post_dropbox_changes(event: RecordsChangedEvent): void {
-  if (event.isLocal()) return;
-  for (const [table, run] of remote_syncs) {
-    const affected = event.affectedRecordsForTable(table).length;
-    for (let i = 0; i < affected; i++) run();
-  }
 }
 
 export function link(): void {

@@ -18,4 +18,5 @@ export function unlink_account(): void {
   unlink();
 }
 
-export { auth_callback, post_dropbox_changes } from './connection';
+export { auth_callback } from './connection';
+export { post_dropbox_changes } from './listener';
