@@ -1,8 +1,6 @@
 import { DROPBOX_APP_KEY, SERVICE_URL } from '../build';
 import { type CloudClient, type CloudDatastore, type CloudError, createClient } from '../cloud/index';
-import { confirmAction } from '../shell/confirm';
-import { shell_state } from '../shell/page_jump';
-import { show_link_buttons } from '../shell/settings_screen';
+import { confirmAction, shell_state, show_link_buttons } from '../shell/index';
 import {
   bind_table,
   sync_fuel,

@@ -1,6 +1,6 @@
 import { load_my_car } from '../carhistory/index';
 import type { CloudTable } from '../cloud/index';
-import { hide_indicator, show_indicator } from '../shell/indicator';
+import { hide_indicator, show_indicator } from '../shell/index';
 import type { ListTypes, SyncedListName } from '../store/records';
 import { write_list } from '../store/storage';
 import { set_cloud_sync, table_handle } from '../store/sync';
