@@ -123,6 +123,20 @@ describe('sign-in and sign-out', () => {
     expect((await openDatastore(phone.client)).error?.code).toBe('signed-out');
   });
 
+  test('a second tap while the sign-in window is up waits for the same answer', async () => {
+    let windows = 0;
+    const method = browserSignIn(ownerAccount);
+    const phone = device(service.url, {
+      signInMethod: (redirectUri) => {
+        windows++;
+        return method(redirectUri);
+      },
+    });
+    expect(await Promise.all([signIn(phone.client, true), signIn(phone.client, true)])).toEqual([null, null]);
+    expect(windows).toBe(1);
+    expect(phone.client.isSignedIn()).toBe(true);
+  });
+
   test('silent sign-in takes up a remembered token and renews it when it has expired', async () => {
     const token = await freshOwnerToken();
     const phone = device(service.url);
@@ -150,6 +164,18 @@ describe('sign-in and sign-out', () => {
     const second = await boundDevice(service.url, ownerAccount);
     await until(() => second.datastore.getTable('fuel').get(id) !== null, 5000, 'the record');
     await second.datastore.close();
+  });
+
+  test('revoking a grant ends its live connection; the client finds its token dead and forgets it', async () => {
+    const revoked = await boundDevice(service.url, ownerAccount);
+    const token = tokenIn(revoked.storage)!;
+    expect((await oauthPost(service.url, 'token/revocation', { token: token.refreshToken! })).status).toBe(
+      200,
+    );
+    await until(() => !revoked.client.isSignedIn(), 5000, 'the token to be forgotten');
+    // the records stay readable and changeable here
+    expect(revoked.datastore.getTable('fuel').insert({ odo: 1 }).getId()).toBeTruthy();
+    await revoked.datastore.close();
   });
 
   test('an unreachable service fails the open as not connected and keeps the token', async () => {

@@ -83,6 +83,7 @@ export function createClient(appKey: string, options: ClientOptions = {}): Cloud
   let datastore: CloudDatastore | null = null;
   let opening: Promise<CloudDatastore> | null = null;
   let refreshing: Promise<RememberedToken> | null = null;
+  let signingIn: Promise<void> | null = null;
 
   function forgetIfCurrent(token: RememberedToken) {
     if (readToken(storage)?.accessToken === token.accessToken) forgetToken(storage);
@@ -202,8 +203,12 @@ export function createClient(appKey: string, options: ClientOptions = {}): Cloud
     signIn({ interactive }, callback) {
       if (!interactive) return report(callback, silentSignIn());
       if (readToken(storage)) return later(() => callback(null));
-      // The window opens now, synchronously, while the owner's tap still allows it.
-      report(callback, interactiveSignIn());
+      // A second tap while the window is up waits for the same answer instead of starting over.
+      // Otherwise the window opens now, synchronously, while the owner's tap still allows it.
+      signingIn ??= interactiveSignIn().finally(() => {
+        signingIn = null;
+      });
+      report(callback, signingIn);
     },
 
     isSignedIn: () => readToken(storage) !== null,

@@ -93,8 +93,8 @@ export function createDatastore(options: DatastoreOptions): Datastore {
     closeGrant(grantId) {
       for (const document of hocuspocus.documents.values()) {
         for (const { connection } of document.connections.values()) {
-          if (connection.context?.grantId === grantId)
-            connection.close({ code: 4401, reason: 'unauthorized' });
+          // The whole socket: the client then reconnects, presents its token again and learns it is dead.
+          if (connection.context?.grantId === grantId) connection.webSocket.close(4401, 'unauthorized');
         }
       }
     },
