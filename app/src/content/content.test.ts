@@ -249,6 +249,14 @@ describe('reference pages', () => {
 describe('chapter markup', () => {
   it.each([
     ['## Checking', [{ kind: 'sub', text: 'Checking' }]],
+    [
+      'Last line.\n## Next\nText',
+      [
+        { kind: 'p', text: 'Last line.' },
+        { kind: 'sub', text: 'Next' },
+        { kind: 'p', text: 'Text' },
+      ],
+    ],
     ['![f10-04-1]', [{ kind: 'figure', name: 'f10-04-1' }]],
     ['3. Third\n4. Fourth', [{ kind: 'ol', start: 3, items: ['Third', 'Fourth'] }]],
     ['- a\n- b', [{ kind: 'ul', items: ['a', 'b'] }]],

@@ -48,15 +48,20 @@ function list_of(lines: string[]): { ordered: boolean; start: number; items: str
 
 export function parse_blocks(body: string): Block[] {
   const blocks: Block[] = [];
-  const chunks = body
-    .split(/\n\s*\n/)
-    .map((c) =>
-      c
-        .split('\n')
-        .map((l) => l.trim())
-        .filter(Boolean),
-    )
-    .filter((c) => c.length > 0);
+  const chunks: string[][] = [];
+  for (const chunk of body.split(/\n\s*\n/)) {
+    // a sub-heading always stands alone, even without a blank line after the block before it
+    let lines: string[] = [];
+    for (const line of chunk.split('\n').map((l) => l.trim())) {
+      if (!line) continue;
+      if (line.startsWith('## ')) {
+        if (lines.length) chunks.push(lines);
+        chunks.push([line]);
+        lines = [];
+      } else lines.push(line);
+    }
+    if (lines.length) chunks.push(lines);
+  }
   for (const lines of chunks) {
     const first = lines[0];
     if (first.startsWith('## ')) {

@@ -29,6 +29,18 @@ export const chapter: Chapter = {
 
 The instrument pack carries the speedometer on the left, the rev counter on the right and a central display for the odometer, the trip meters, the coolant temperature and the fuel level. The trip button on the pack changes between trip A, trip B and the odometer; a long press sets the showing trip meter to zero.
 
+![f3-01-2]
+
+1. Speedometer
+2. Rev counter
+3. Central display: odometer, trip meters, coolant temperature, fuel level
+4. Trip button
+5. Warning lamp row
+
+## Service indicator
+
+A spanner symbol appears in the central display when a main service is due, counting down the last 500 miles. It is reset by the dealer, or by the owner after a service as described in the Road test section of the Maintenance chapter.
+
 ## Dimming the instruments
 
 With the side lamps on, turn the knurled wheel below the lighting switch to set the brightness of the instrument lighting and the switch symbols.
@@ -38,6 +50,15 @@ With the side lamps on, turn the knurled wheel below the lighting switch to set 
 Cars with the trip computer show the average fuel consumption, the range to empty and the average speed in the central display. Press the button at the end of the wiper lever to step through them; hold it to set the averages to zero.
 
 WARNING: Do not adjust the instruments, the audio unit or the trip computer while driving in traffic. Make the changes when the car is parked.
+
+## Clock
+
+Set the clock with the ignition on: hold the trip button for three seconds until the hours flash, press it to advance, and hold it again to move on to the minutes.
+
+## Outside temperature
+
+The central display shows the outside air temperature. Below 3 °C a snowflake symbol warns that the road may be icy, even when the air seems dry.
+
 `,
     },
     {
@@ -90,6 +111,15 @@ The car is supplied with two keys, each with a remote control handset for the ce
 
 ## Locking and unlocking
 
+![f3-03-1]
+
+1. Lock button
+2. Unlock button
+3. Indicator lamp: flashes when a button is pressed
+4. Transponder, inside the handset
+5. Key blade
+
+
 Press the lock button of the handset once to lock both doors, the front lid and the engine cover and to set the alarm; the direction indicators flash once. Press the unlock button to unlock the doors and disarm the alarm; the indicators flash twice. The key can also be used in the driver's door lock if the handset battery is flat.
 
 The handset battery lasts about two years. Its renewal and the alarm functions are described in [Alarm and immobiliser](#sec3_12).
@@ -112,9 +142,24 @@ WARNING: Watch that nobody's hands or head are in the way when closing a window.
 
 The front lid release is on the driver's side of the front of the seat box; the engine cover release is on the driver's door pillar. Both covers also have a safety catch: lift the front edge of the lid, or the rear edge of the engine cover, and push the catch aside.
 
+![f3-03-2]
+
+1. Front lid release lever, driver's side of the seat box
+2. Engine cover release, driver's door pillar
+3. Safety catch: push aside to lift the lid or cover
+
 WARNING: Before driving, check that the front lid and the engine cover are fully latched. A lid that opens at speed blocks the view ahead.
 
 CAUTION: Lower the front lid from a height of about 30 cm and let it drop on to its latch. Pressing it shut with the palm dents the panel.
+
+## Emergency locking
+
+If the handset does not work, lock the driver's door with the key; the passenger door is locked by pressing its interior lock button down before closing it. The alarm is not set when the car is locked this way.
+
+## Replacement keys
+
+New keys are cut and programmed to the immobiliser by a dealer from the key number. Bring every key you have: keys not presented at the programming stop working.
+
 `,
     },
     {
@@ -122,6 +167,14 @@ CAUTION: Lower the front lid from a height of about 30 cm and let it drop on to 
       heading: 'SEATS AND HEAD RESTRAINTS',
       body: `
 ## Seat position
+
+![f3-04-1]
+
+1. Seat position bar
+2. Seat back angle wheel
+3. Seat heating switch, centre console
+4. Seat back angle range
+
 
 Pull up the bar under the front of the seat and slide the seat until the driver's legs are slightly bent when the pedals are pressed fully down. Release the bar and rock the seat to make sure it has locked.
 
@@ -148,6 +201,11 @@ WARNING: People with reduced sensitivity to heat should not use the seat heating
 The compartments behind the seat backs are for soft items only.
 
 WARNING: Do not carry heavy or hard objects loose in the cabin. In an accident they are thrown forward with great force.
+
+## Getting in and out
+
+Slide the seat back before getting in with the hood raised, and step over the wide sill with the leg nearest the car first. Do not use the steering wheel or the door window frame as a handle.
+
 `,
     },
     {
@@ -183,6 +241,11 @@ WARNING: Belts that have been worn in an accident, or whose pretensioners have f
 WARNING: Do not alter the belts, fit clips or comfort devices that hold the belt slack, or allow the belt to be trapped in a door.
 
 CAUTION: Do not bleach or dye the belt webbing, and do not dry it on a heater. The webbing loses strength.
+
+## Belt reminder
+
+The seat belt lamp lights and a chime sounds when the car moves off with the driver's belt unfastened, and goes on sounding at intervals until the belt is fastened.
+
 `,
     },
     {
@@ -192,6 +255,15 @@ CAUTION: Do not bleach or dye the belt webbing, and do not dry it on a heater. T
 The supplementary restraint system (SRS) consists of the driver's air bag in the steering wheel, the passenger air bag in the fascia, the seat belt pretensioners and the control module under the centre console. It works together with the seat belts and is not a substitute for them.
 
 ## Air bag warning lamp
+
+![f3-06-1]
+
+1. Driver's air bag, in the steering wheel
+2. Passenger air bag, in the fascia
+3. Air bag control module, under the centre console
+4. Seat belt pretensioners, at the inertia reels
+5. Passenger air bag deactivation switch, where fitted
+
 
 The air bag lamp lights for about six seconds when the ignition is switched on. If it does not light, stays lit, or lights while driving, the system has a fault and may not work in an accident: have it checked by a dealer without delay.
 
@@ -216,6 +288,11 @@ WARNING: Just after deployment the air bag parts are hot. Do not touch them.
 ## Selling the car
 
 Tell a new owner if the passenger air bag has been switched off.
+
+## Child seats
+
+Where a child must travel in the Corvane, use a forward-facing child seat suited to the child's weight, fitted with the seat belt as its maker describes, and move the passenger seat fully back. A rear-facing seat is allowed only with the passenger air bag switched off.
+
 `,
     },
     {
@@ -224,7 +301,16 @@ Tell a new owner if the passenger air bag has been switched off.
       body: `
 ## Ignition switch positions
 
-**0** – steering locked, key can be removed. **I** – accessories. **II** – ignition on, warning lamp check. **III** – starter; the key springs back to II when released.
+![f3-07-1]
+
+1. 0 – steering locked; the key can be removed
+2. I – accessories: audio and accessory socket
+3. II – ignition on: warning lamp check
+4. III – starter; the key springs back to II when released
+
+## Steering lock
+
+To free the steering lock, turn the steering wheel a little each way while turning the key from 0 to I. Never force the key.
 
 ## Starting the engine
 
@@ -253,6 +339,15 @@ WARNING: Check the tyre pressures regularly. The car's handling depends on the d
 Apply the handbrake firmly and select first or reverse gear, or P on the Quellmatic. On a steep slope turn the front wheels towards the kerb.
 
 WARNING: Do not park over dry grass, leaves or paper. The catalytic converter gets hot enough to set them alight.
+
+## Cold starting
+
+The engine needs no choke and no accelerator pedal to start from cold. In very cold weather press the clutch while starting, so that the starter does not also have to turn the gearbox oil.
+
+## Hot starting
+
+If the engine has been switched off hot for a short time and is slow to start, press the accelerator halfway while operating the starter, and release it as soon as the engine runs.
+
 `,
     },
     {
@@ -277,6 +372,13 @@ The brakes have two hydraulic circuits, split diagonally, so that if one fails t
 ## Checking the front brakes
 
 At every main service remove the front wheels and check the pads, discs, calipers, hoses and pipes:
+
+![f3-08-2]
+
+1. Pad linings, seen through the caliper window
+2. Caliper
+3. Disc
+
 
 1. Look at the pad linings through the caliper window. Renew all four front pads if any lining is down to 3.0 mm.
 2. Check both faces of each disc. Light even scoring is normal; deep grooves, cracks or a thickness below the minimum mean the disc must be renewed, in pairs.
@@ -307,6 +409,11 @@ CAUTION: Do not use oil or grease on the vacuum hoses or their spigots. The rubb
 Water on the discs delays braking. After driving through deep water or a car wash, brake gently a few times to dry the discs.
 
 WARNING: Never let the car coast with the engine switched off. Without engine vacuum the servo gives only two or three assisted applications.
+
+## ABS in action
+
+When the ABS works, a pulsing is felt through the brake pedal and a ticking noise is heard. Keep the pedal pressed firmly: do not pump it. The car can still be steered round an obstacle while braking hard.
+
 `,
     },
     {
@@ -336,6 +443,12 @@ WARNING: Keep the brake pedal pressed when selecting D, S or R with the engine r
 
 In Step mode the transmission holds the chosen ratio until the engine reaches the speed limiter, then changes up by itself; it also changes down by itself when the car slows. Press the + paddle to change up and the − paddle to change down; pulling the + paddle for a second returns to D.
 
+![f3-09-2]
+
+1. − paddle: change down
+2. + paddle: change up
+3. Steering wheel
+
 ## Kickdown
 
 Pressing the accelerator fully to the floor in D gives the quickest acceleration. The engine speed rises at once and stays high while the car gains speed.
@@ -345,6 +458,15 @@ WARNING: Do not leave the car with the engine running and a drive position selec
 CAUTION: Do not hold the car on a slope with the accelerator in D. Use the brake: holding the car with the transmission overheats the fluid.
 
 CAUTION: Do not rev the engine in N or P for more than a few seconds with the car stationary.
+
+## Moving off on a hill
+
+Hold the car with the footbrake, select D and release the handbrake, then move the foot from the brake to the accelerator. The car rolls back a little if the change is made slowly.
+
+## Parking the Quellmatic
+
+Stop the car, hold it on the footbrake, apply the handbrake firmly, then select P. Selecting P first leaves the car's weight on the parking lock, which makes the lever hard to move out of P later.
+
 `,
     },
     {
@@ -352,6 +474,13 @@ CAUTION: Do not rev the engine in N or P for more than a few seconds with the ca
       heading: 'FUEL AND REFUELLING',
       body: `
 The fuel filler is behind the flap in the right-hand rear wing. The flap is unlocked with the doors.
+
+![f3-10-1]
+
+1. Filler flap
+2. Filler cap
+3. Cap tether
+4. Fuel grade label
 
 ## Fuel grade
 
@@ -372,6 +501,15 @@ WARNING: Do not fill fuel cans inside the car or in the luggage compartments. Pe
 ## Running out of fuel
 
 Do not run the tank dry: the fuel pump is cooled by the fuel and the catalytic converter can be damaged by misfiring. Fill up when the low-fuel lamp lights; about 7 litres then remain.
+
+## Fuel gauge
+
+The fuel level is shown as bars in the central display. After filling, the gauge takes up to a minute to show the new level; on a slope it reads high or low until the car is level again.
+
+## Fuel economy
+
+Consumption depends mostly on how the car is driven. Smooth driving, correct tyre pressures, the hood raised at motorway speeds and the air conditioning off when not needed all save fuel. The fuel log of this App shows the effect of each.
+
 `,
     },
     {
@@ -413,6 +551,11 @@ WARNING: Take off rings, watches and loose clothing, and tie back long hair, bef
 Check the engine oil level, the coolant level, the brake fluid level, the washer fluid and the tyre pressures. The procedures are in the Maintenance chapter.
 
 CAUTION: Use only the fluids given in the Capacities, Fluids and Lubricants chapter. Wrong fluids can cause expensive damage.
+
+## Closing the engine cover
+
+Take the stay out of its bracket and clip it into its holder, lower the cover to about 20 cm above the latch and let it drop. Check that the rear edge is fully latched by lifting it gently.
+
 `,
     },
     {
@@ -454,6 +597,15 @@ CAUTION: Dispose of the old cell at a battery collection point, not in household
 ## False alarms
 
 Lock the car with the windows and the hood fully closed. Animals or movement inside an open car will not set the alarm off, but a partly open door, lid or cover will.
+
+## If the alarm sounds
+
+Press the unlock button to stop the alarm. It also stops by itself after 30 seconds and sets itself again. Check round the car for the cause: the last open door or cover is shown by the indicators flashing three times when the car is unlocked.
+
+## Additional handsets
+
+A handset is programmed to the car by a dealer. Up to four handsets can be used with one car.
+
 `,
     },
     {
@@ -464,9 +616,29 @@ Lock the car with the windows and the hood fully closed. Animals or movement ins
 
 Turn the switch on the left of the instrument pack: first position side lamps, second position headlamps. Pull the switch to turn on the rear fog lamp with the headlamps on.
 
+![f3-13-1]
+
+1. Off
+2. Side lamps
+3. Headlamps
+4. Pull for the rear fog lamp
+5. Instrument lighting dimmer
+6. Headlamp levelling thumbwheel
+
 ## Main beam and flasher
 
 Push the left-hand lever away to change to main beam; pull it towards you to flash the headlamps.
+
+![f3-13-2]
+
+1. Right-hand direction indicators
+2. Left-hand direction indicators
+3. Push away: main beam
+4. Pull: headlamp flash
+
+## Lamps left on
+
+A chime sounds if a door is opened with the side lamps or headlamps on and the key out of the ignition switch.
 
 WARNING: Switch to dipped beam in good time for oncoming traffic and when following another car. Main beam dazzles other drivers.
 
@@ -487,6 +659,11 @@ CAUTION: Do not leave the car for long with the front lid or the engine cover op
 ## Headlamp levelling
 
 Cars with halogen headlamps have a thumbwheel on the fascia to lower the beams when the car is heavily loaded. Set 0 with the driver alone and 1 with a passenger and full luggage.
+
+## Driving abroad
+
+Headlamps set for driving on the left dazzle oncoming drivers on the right, and the other way round. Fit the beam deflector stickers from the accessory kit to both headlamp lenses, in the position shown on their instructions, before driving in a country that drives on the other side.
+
 `,
     },
     {
@@ -496,6 +673,19 @@ Cars with halogen headlamps have a thumbwheel on the fascia to lower the beams w
 ## Wiper lever positions
 
 Move the right-hand lever up: first position intermittent, second position normal speed, third position fast. Push it down once for a single wipe. The intermittent delay is set with the ring on the lever.
+
+![f3-14-1]
+
+1. Fast wipe
+2. Normal speed
+3. Intermittent
+4. Single wipe
+5. Pull for the screen washer
+6. Trip computer button
+
+## Wiping in the rain
+
+At standstill in intermittent mode the delay doubles, and the wipers return to the set delay when the car moves off.
 
 ## Screen washer
 
@@ -548,11 +738,27 @@ CAUTION: Do not fold the hood when it is wet or frozen, or leave it folded wet f
 
 The hard top weighs 20 kg and needs two people to fit it. It is held by the two hood latches at the front and by two bolts at the rear which fit in the hood well mountings. Lower the hood before fitting the hard top.
 
+![f3-15-2]
+
+1. Front latch hooks, engaged by the hood latch handles
+2. Rear bolts
+3. Hood well mountings
+4. Hard top
+
+## Storing the hard top
+
+Store the hard top on its stand or on a soft blanket, standing on its rear edge, never flat on its roof. Keep the rear bolts and their washers in the bag supplied.
+
 WARNING: Check that the hard top is fully latched and both rear bolts are tight before driving.
 
 ## Care of the hood
 
 Wash the hood with clean water and a soft brush, never with a pressure washer held close. Clean the rear screen with a damp cloth only.
+
+## Car washes
+
+The hood may go through a brush car wash only when it is raised and fully latched. Do not use a car wash with the hard top fitted unless its rear bolts are tight.
+
 `,
     },
     {
@@ -560,6 +766,19 @@ Wash the hood with clean water and a soft brush, never with a pressure washer he
       heading: 'VENTILATION AND HEATING',
       body: `
 Fresh air enters through the grille at the base of the windscreen. The temperature control blends hot air from the heater matrix with cold air; the blower has four speeds.
+
+![f3-16-1]
+
+1. Temperature control
+2. Air distribution: face, face and feet, feet, feet and screen, screen
+3. Blower speed, 0 to 4
+4. Recirculated air button
+5. Air conditioning button
+6. Heated rear screen switch
+
+## Face level vents
+
+The centre and side vents open and close with the thumbwheel under each vent, and are aimed by moving the vanes.
 
 ## Demisting and defrosting
 
@@ -576,6 +795,11 @@ Press the recirculation button to shut out outside air, for example in a tunnel 
 Press the switch with the screen symbol. It switches off after 15 minutes.
 
 CAUTION: Do not stick labels over the heating elements of the rear screen, and do not clean its inside with an abrasive cleaner.
+
+## Hot weather
+
+With the car parked in the sun, drive for a minute with the windows open, then set the blower to speed 3 and the distribution to the face. Without air conditioning the air is not cooled below the outside temperature.
+
 `,
     },
     {
@@ -585,6 +809,14 @@ CAUTION: Do not stick labels over the heating elements of the rear screen, and d
 The front tyres are narrower than the rear ones and on most models of a smaller diameter. The tyre sizes and pressures are given in the Information chapter.
 
 ## Tyre care
+
+![f3-17-1]
+
+1. Tyre size: width 215 mm, aspect ratio 40 %, radial, for 17 in rims
+2. Load index and speed symbol
+3. DOT code: the last four digits give the week and year of manufacture (2419: week 24 of 2019)
+4. Position mark of the tread wear indicators
+
 
 Check the tyre pressures every two weeks, with the tyres cold. Look at the tyres for cuts, bulges and objects in the tread, and for uneven wear, which points to wrong pressures or suspension faults.
 
@@ -603,6 +835,11 @@ WARNING: After the tyre has been sealed, do not exceed 50 mph (80 km/h) and have
 Winter tyres may be fitted in the standard sizes; snow chains only on the rear wheels of cars with 16 in rear wheels, using the thin-link chains approved for the car.
 
 CAUTION: Snow chains on 17 in rear wheels touch the suspension and the wheel arch liner.
+
+## Changing tyres
+
+Have tyres fitted by a specialist with wheel-safe equipment: the alloy wheels mark easily. Ask for the locking wheel bolt adaptor to be returned, and for the wheel bolts to be tightened with a torque wrench to the correct figure.
+
 `,
     },
     {
@@ -623,6 +860,13 @@ Where supplied, the first aid kit is in the compartment behind the passenger sea
 
 The battery is in the front compartment, but the jump-start terminals are beside the engine compartment fuse box: the red positive terminal under its cover, and an earth stud on the bracket beside it.
 
+![f3-18-1]
+
+1. Red lead: positive to positive
+2. Jump-start positive terminal
+3. Black lead: donor battery negative
+4. Earth stud in the engine compartment
+
 1. Switch off the ignition and every electrical consumer in both cars.
 2. Connect the red lead first to the positive terminal of the flat car, then to the positive terminal of the good battery.
 3. Connect the black lead to the negative terminal of the good battery, then to the earth stud of the flat car, away from the battery.
@@ -633,6 +877,11 @@ WARNING: Batteries give off explosive hydrogen. Keep flames and sparks away, and
 WARNING: Never jump start a battery that is frozen. It can burst.
 
 CAUTION: Do not disconnect the leads while an engine is running at high speed, and do not push-start or tow-start the car: unburnt fuel damages the catalytic converter.
+
+## Spare bulbs and fuses
+
+Carry a set of spare bulbs and fuses, particularly when driving abroad, where it may be required by law. Spare fuses are clipped in the front compartment fuse box lid.
+
 `,
     },
     {
@@ -674,6 +923,11 @@ Run the air conditioning for at least ten minutes once a month, even in winter. 
 ## Condensation
 
 A little water dripping under the front of the car after the system has been used is normal: it is condensation draining from the evaporator.
+
+## Odours
+
+A musty smell from the vents when the system is switched on comes from moisture on the evaporator. Switch the air conditioning off two minutes before the end of each journey, leaving the blower running, to dry the evaporator.
+
 `,
     },
     {
@@ -706,6 +960,11 @@ WARNING: Do not store the car with a charger or maintainer connected unless it i
 4. Drive gently for the first few miles. Apply the brakes several times to clean the surface rust from the discs.
 
 CAUTION: The brake fluid takes up moisture even while the car is not used. If it is due for renewal, renew it before driving the car.
+
+## During the lay-up
+
+Once a month, check the tyre pressures and the battery maintainer's lamp. Do not start the engine for a few minutes only: it does not get warm enough to drive off condensation and does more harm than good.
+
 `,
     },
   ],
