@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { closeSync, mkdirSync, openSync } from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import type { Database, SqlValue } from './index';
@@ -6,6 +6,8 @@ import { schema } from './schema';
 
 export function openSqlite(file: string): Database {
   mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
+  // Owner-only from the start; SQLite gives its -wal and -shm files the same permissions.
+  closeSync(openSync(file, 'a', 0o600));
   const db = new BetterSqlite3(file);
   db.pragma('journal_mode = WAL');
   // WAL with NORMAL survives a killed process; only a power cut may lose the last commits.
