@@ -19,16 +19,29 @@ export function cell_state(cell: Element): SelectState {
   return states.find((s) => cell.querySelector(`.${s}`)) ?? 'log_no_delete_icon';
 }
 
-/** Shows a state in a cell, as a button carrying the state (made on first use). */
+const made = new Map<SelectState, HTMLButtonElement>();
+
+/** A fresh button showing a state, cloned from one built per state (cheap for long lists). */
+function state_button(state: SelectState): HTMLButtonElement {
+  let b = made.get(state);
+  if (!b) {
+    b = document.createElement('button');
+    b.type = 'button';
+    b.className = `select_button del_select ${state}`;
+    b.dataset.state = state;
+    b.setAttribute('aria-label', looks[state].label);
+    b.innerHTML = icon(looks[state].icon);
+    made.set(state, b);
+  }
+  return b.cloneNode(true) as HTMLButtonElement;
+}
+
+/** Shows a state in a cell: a screen's own state button is updated, anything else replaced. */
 export function set_cell_state(cell: Element, state: SelectState): void {
-  let button = cell.querySelector<HTMLElement>('.select_button');
-  if (!button) {
-    const made = document.createElement('button');
-    made.type = 'button';
-    made.className = 'select_button del_select';
-    cell.replaceChildren(made);
-    button = made;
-  } else if (button.dataset.state === state) {
+  const button = cell.querySelector<HTMLElement>('.select_button');
+  if (button?.dataset.state === state) return;
+  if (!button || button.classList.contains('del_select')) {
+    cell.replaceChildren(state_button(state));
     return;
   }
   button.classList.remove(...states);
