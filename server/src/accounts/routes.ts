@@ -35,7 +35,8 @@ export function createAccountRoutes(options: AccountRoutesOptions) {
   const ownOrigin = new URL(publicUrl).origin;
   const perAccount = createRateLimiter({ limit: 5, windowMs: 15 * 60_000 });
   const perAddress = createRateLimiter({ limit: 20, windowMs: 15 * 60_000 });
-  const signUpsPerAddress = createRateLimiter({ limit: 10, windowMs: 60 * 60_000 });
+  // Generous: many phones share one address behind a carrier's NAT.
+  const signUpsPerAddress = createRateLimiter({ limit: 50, windowMs: 60 * 60_000 });
 
   // A form token bound to one sign-in: a page of another site cannot know it.
   const csrfFor = (uid: string) =>
