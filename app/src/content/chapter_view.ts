@@ -11,20 +11,22 @@ export function figure_html(name: string): string {
   return `<img class="mm_figure" src="pictures/figures/${name}.jpg"${dims} alt="Illustration ${name.toUpperCase()}" loading="lazy" decoding="async">`;
 }
 
-function list_html(ordered: boolean, start: number, items: string[]): string {
+function list_html(ordered: boolean, start: number, items: string[], cls = ''): string {
   const tag = ordered ? 'ol' : 'ul';
   const from = ordered && start !== 1 ? ` start="${start}"` : '';
-  return `<${tag}${from}>${items.map((i) => `<li>${inline_html(i)}</li>`).join('')}</${tag}>`;
+  const klass = cls ? ` class="${cls}"` : '';
+  return `<${tag}${from}${klass}>${items.map((i) => `<li>${inline_html(i)}</li>`).join('')}</${tag}>`;
 }
 
-function block_html(b: Block): string {
+function block_html(b: Block, i: number, blocks: Block[]): string {
   switch (b.kind) {
     case 'sub':
       return `<h3 class="mm_sub">${inline_html(b.text)}</h3>`;
     case 'figure':
       return figure_html(b.name);
     case 'ol':
-      return list_html(true, b.start, b.items);
+      // a numbered list right under a figure is the key to its callouts
+      return list_html(true, b.start, b.items, blocks[i - 1]?.kind === 'figure' ? 'mm_key' : '');
     case 'ul':
       return list_html(false, 1, b.items);
     case 'table':

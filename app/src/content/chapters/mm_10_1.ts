@@ -196,6 +196,14 @@ A clutch that drags when engaging reverse, or a pedal that slowly sinks, often p
       body: `
 Fuel vapour from the tank is held in a charcoal canister above the right-hand rear wheel arch and drawn into the engine by the purge valve when the engine is warm. Nothing in the system needs renewal in normal service; at every main service check it for damage.
 
+![f10-07-1]
+
+1. Charcoal canister
+2. Vapour hose from the tank
+3. Purge valve
+4. Air vent hose
+5. Mounting bracket
+
 1. Open the engine cover and find the canister behind the right-hand side of the engine compartment.
 2. Check that the canister is secure in its bracket and that the three hoses (from the tank, to the purge valve and the air vent) are connected and not split.
 3. With the engine idling and warm, the purge valve should click faintly at intervals. A valve that is silent, or a constant smell of fuel in the engine compartment, should be checked by a dealer.
@@ -276,9 +284,17 @@ If a fan does not run, check its fuse before suspecting the motor. A fan that ru
 
 Renew AFC coolant every 2 years and XLC coolant every 4 years. The car must be level.
 
+![f10-09-2]
+
+1. Radiator bleed screw, reached through the front access panel
+2. Engine bleed screw, on the thermostat housing
+3. Turn anti-clockwise to open; one turn is enough
+4. Coolant pipe under the floor
+
 1. With the engine cold, remove the expansion tank cap. Set the heater temperature control to hot.
 2. Raise the front of the car. Place a container of at least 10 litres under the radiator and remove the front undertray. Open the radiator drain plug and let the coolant drain.
 3. Close the drain plug. Open the radiator bleed screw and the engine bleed screw.
+
 4. Fill slowly through the expansion tank. Close each bleed screw as coolant free of bubbles flows out of it: first the radiator screw, then the engine screw.
 5. Fill the tank to MAX and fit the cap. Run the engine until both fans have cut in and out again, then let it cool and top up to MAX. Check the level again after the first journey.
 
@@ -378,8 +394,16 @@ CAUTION: Never overfill the Quellmatic. Too much fluid froths, which lets the pu
       body: `
 The clutch is hydraulically operated and adjusts itself for wear, so no routine adjustment is needed. Check its operation on the road test at every main service.
 
+![f10-13-1]
+
+1. Clutch pedal
+2. Free play, 5 to 15 mm
+3. Clutch master cylinder
+4. Pedal pivot
+
 1. With the engine idling and the car stationary, press the pedal fully down and wait a few seconds. Reverse gear should engage without grating.
 2. Check the pedal free play: press the pedal by hand until resistance is felt. It should move 5 to 15 mm.
+
 3. On the road, accelerate hard in third gear from 2000 rev/min. If the engine speed rises without the car accelerating in step, the clutch is slipping and the friction plate is worn.
 
 A pedal that feels spongy or goes down further than usual points to air in the hydraulic system or a fluid leak; check the fluid level and the pipes as described in the Brake and clutch fluid and the Fuel and clutch pipes sections.
@@ -506,6 +530,16 @@ CAUTION: The front and rear tyres are different sizes and cannot be moved betwee
       body: `
 The rear suspension has upper and lower wishbones and a toe-control link on each side. None of its joints needs greasing. With the rear of the car raised on axle stands, check at every main service:
 
+![f10-18-1]
+
+1. Upper wishbone
+2. Lower wishbone
+3. Toe-control link
+4. Coil spring and damper
+5. Inner bushes
+6. Lower ball joint
+
+
 1. Each damper for oil leaks and its top mounting for perished rubber.
 2. The springs for broken coils and for being seated correctly in the lower pan.
 3. All wishbone and toe-link bushes for cracks and movement. Lever gently between each arm and the subframe; no knocking should be felt.
@@ -520,6 +554,15 @@ The suspension geometry figures are given in the Information chapter. Have the r
       heading: 'UNDERBODY INSPECTION',
       body: `
 With the car raised on a hoist, or on four axle stands, look over the whole underbody at every main service. Use a good lamp.
+
+![f10-19-1]
+
+1. Front subframe mountings
+2. Rear subframe mountings
+3. Sill seams, with the pipes along their inner side
+4. Tunnel cover
+5. Wheel arch liners
+
 
 1. Check the underbody protection and the sill seams for stone chips and damage, and treat bare metal before it corrodes.
 2. Check the front and rear subframe mountings for corrosion and that no bolt is loose.
@@ -558,8 +601,17 @@ CAUTION: Brake fluid strips paint. Wipe up spills at once and wash the area with
 
 The fluid is renewed by bleeding fresh fluid through each circuit until it comes out clean, in the order right rear, left front, left rear, right front. Bleed the clutch slave cylinder last. A pressure bleeder set to no more than 1.0 bar makes the work much easier; without one, two people are needed.
 
+![f10-20-2]
+
+1. Caliper
+2. Bleed screw
+3. Clear tube, kept full of fluid
+4. Jar with a little fresh fluid, the tube end under its surface
+5. Ring spanner on the bleed screw
+
 1. Draw off most of the old fluid from the reservoir with a clean syringe and fill it to MAX with fresh fluid.
 2. Fit a clear tube to the bleed screw of the first caliper, with its other end in a jar containing a little fresh fluid.
+
 3. Open the bleed screw half a turn. Have the assistant press the brake pedal slowly to the floor and hold it there, close the screw, then release the pedal. Repeat until the fluid in the tube is clear and free of bubbles.
 4. Keep the reservoir above MIN all the time: if air enters the master cylinder, the whole system must be bled again.
 5. Tighten each bleed screw to 10 Nm. The brake data are given in [Brakes and handbrake](mm_4_1#sec4_13) in the Information chapter.
@@ -597,6 +649,14 @@ The rear brakes are solid discs with single-piston sliding calipers, which also 
 
 Rear pad renewal needs the caliper piston to be wound back into its bore with a piston wind-back tool, because of the handbrake mechanism. The piston must not be pushed straight in.
 
+![f10-21-2]
+
+1. Caliper piston, with its slots
+2. Piston wind-back tool
+3. Turn clockwise
+4. Press in at the same time
+
+
 CAUTION: Never push a rear caliper piston straight back. It must be turned clockwise as it is pressed in, or the handbrake mechanism inside the caliper is destroyed.
 
 After fitting new pads, press the brake pedal firmly twenty times with the engine stopped to set the pads against the discs and reset the handbrake mechanism. Check the handbrake as described in [Brakes and handbrake](mm_4_1#sec4_13).
@@ -629,6 +689,14 @@ A cable that is seized, or that lets its lever stay off its stop, must be renewe
       heading: 'ENGINE MOUNTINGS',
       body: `
 The engine and gearbox hang on three rubber mountings: one on the right at the camshaft belt end, one on the left on the gearbox, and a torque rod at the rear that stops the engine rocking under load. Worn mountings let the engine knock when moving off or changing gear, and put stress on the exhaust.
+
+![f10-23-1]
+
+1. Right-hand mounting, camshaft belt end
+2. Left-hand mounting, on the gearbox
+3. Rear torque rod
+4. Mounting bolts, 80 Nm
+
 
 1. Look at each mounting for cracked or perished rubber and for the rubber having separated from its metal plates.
 2. With the engine idling, have an assistant apply the footbrake firmly, engage first gear and gently let the clutch bite, then repeat in reverse. Watch the engine: it should move only a few millimetres. A large movement or a knock points to a broken mounting.
@@ -677,6 +745,13 @@ CAUTION: Keep oil and grease off the hood fabric and the rubber seals. Oil stain
       body: `
 An open car relies on its seals and drains to stay dry inside. At every main service:
 
+![f10-25-1]
+
+1. Door drain holes
+2. Hood well drains
+3. Scuttle drain, below the wiper arms
+
+
 1. Check the door seals, the hood seals on the windscreen frame and the seals where the hood meets the door windows, for tears, flattening and being pulled out of their channels.
 2. Treat all rubber seals with a silicone rubber care product, to keep them supple and stop them freezing to the body in winter.
 3. Clear the drain holes at the bottom of each door with a piece of wire.
@@ -703,6 +778,15 @@ The plastic bumpers, sills and front lid are painted; treat them like the steel 
       heading: 'FRONT COMPARTMENT',
       body: `
 Check the contents of the front compartment at every main service:
+
+![f10-27-1]
+
+1. IMS compressor
+2. Sealant bottle
+3. Tool kit: wheel brace, locking wheel bolt adaptor and towing eye
+4. Warning triangle
+5. Washer reservoir filler
+
 
 1. The tool kit: locking wheel bolt adaptor, wheel brace and towing eye.
 2. The instant mobility kit: see the sealant expiry date, as described in the Information chapter.
@@ -812,6 +896,14 @@ Press the horn pad at the centre and at each side of the steering wheel. Both ho
       body: `
 Headlamp aim is set with beam-setting equipment at a dealer or testing station. An owner can check it roughly at night against a wall, to find a lamp that has been knocked out of aim.
 
+![f10-32-1]
+
+1. Vertical line through the centre of each headlamp
+2. Beam edge rising at 15° (driving on the left)
+3. Horizontal beam edge, 10 cm below the headlamp centre height
+4. Pattern of the second headlamp
+
+
 1. With the tyres at their correct pressures, the driver's seat occupied and the levelling control at 0, park the car on level ground squarely facing a light wall, 10 m away.
 2. Switch on the dipped beam. The top of each beam should be horizontal on its left side, rising at 15° on its right side (for driving on the left: reversed), and its horizontal edge should be about 10 cm lower than the height of the headlamp centre.
 3. Adjust with the two screws at the rear of each headlamp, reached from the front compartment: the upper screw for height, the lower screw for side to side.
@@ -860,6 +952,14 @@ CAUTION: Disconnecting the battery clears the audio unit presets and the clock, 
       heading: 'FUSES',
       body: `
 If an electrical item fails, check its fuse first. The fuse positions and ratings are given in the Information chapter and on the label inside each fuse box lid.
+
+![f10-34-1]
+
+1. Good fuse
+2. Blown fuse: gap in the strip
+3. Rating in amperes, also shown by the colour
+4. Fuse puller, in the fuse box lid
+
 
 1. Switch off the ignition and the failed item.
 2. Pull out the fuse with the puller from the front compartment fuse box and look at the wire strip: a blown fuse has a gap in it.

@@ -12,13 +12,18 @@ export const chapter: Chapter = {
       body: `
 Capacities are approximate. Always fill to the level mark or filler hole rather than by quantity, and recheck the level after the engine or transmission has run.
 
+## Engine and transmission
+
 | Engine oil, with filter change | 4.5 litres (4.8 US qt) |
 | Engine oil, difference between dipstick marks | 1.0 litre |
-| Cooling system, complete | 9.5 litres |
 | Manual gearbox, five-speed | 2.2 litres |
 | Manual gearbox, six-speed | 2.4 litres |
 | Quellmatic, drain and refill | 4.2 litres |
 | Quellmatic, dry unit | 6.8 litres |
+
+## Other systems
+
+| Cooling system, complete | 9.5 litres |
 | Brake and clutch fluid reservoir | 0.6 litres |
 | Washer reservoir | 2.5 litres |
 | Fuel tank | 50 litres (11.0 Imp gal, 13.2 US gal) |
@@ -83,6 +88,12 @@ The Corvane needs very little greasing: wheel bearings, drive shaft joints, ball
 ## Greasing the front upper wishbone pivots
 
 Clean each nipple before connecting the grease gun, and pump until fresh grease just appears at the pivot bush. Wipe off the surplus: loose grease collects grit.
+
+CAUTION: Do not keep pumping once fresh grease appears. Too much pressure pushes the seals out of the pivot bushes, and water then gets in.
+
+## A nipple that will not take grease
+
+Clean the nipple and press the gun on squarely. If it still will not take grease, unscrew the nipple with a small spanner, check that the drilling behind it is clear, and fit a new nipple.
 
 ![f9-03-2]
 
