@@ -54,12 +54,22 @@ function row_html(r: FuelRow, labels: readonly string[]): string {
   return `<tr class="fuel_row" data-index="${r.index}">${select_cell}<td class="id_col" hidden>${esc(r.id)}</td><td data-label="${labels[0]}" class="date_cell">${esc(r.date)}</td><td data-label="${labels[1]}">${esc(r.qty)}</td><td data-label="${labels[2]}">${esc(r.odo)}</td><td data-label="${labels[3]}">${esc(r.distance)}</td><td data-label="${labels[4]}" class="efficiency_cell">${esc(r.efficiency)}</td></tr>`;
 }
 
+/**
+ * Rows per body group. The toolkit's style sheet has sibling rules ending in "~ *" that make each row
+ * look at every row before it; short groups keep a long log from costing time by the square.
+ */
+const ROWS_PER_GROUP = 100;
+
 /** The whole table as one string, so thousands of rows cost one parse and one layout. */
 export function fuel_table_html(rows: readonly FuelRow[], columns: readonly string[]): string {
   const labels = columns.map(esc);
   const head = `<thead><tr><th scope="col" class="select_col" hidden>Del</th><th scope="col" class="id_col" hidden>ID</th>${labels.map((l) => `<th scope="col">${l}</th>`).join('')}</tr></thead>`;
-  const body = rows.map((r) => row_html(r, labels)).join('');
-  return `<table class="fuel_table">${head}<tbody>${body}</tbody></table>`;
+  const groups: string[] = [];
+  for (let i = 0; i < rows.length; i += ROWS_PER_GROUP) {
+    const group = rows.slice(i, i + ROWS_PER_GROUP).map((r) => row_html(r, labels));
+    groups.push(`<tbody>${group.join('')}</tbody>`);
+  }
+  return `<table class="fuel_table">${head}${groups.join('') || '<tbody></tbody>'}</table>`;
 }
 
 /** Reads the fuel log and rebuilds the fuel table and, when the log is not empty, the fuel chart. */
@@ -152,12 +162,14 @@ export function fuel_panel(panel: 0 | 1): void {
   const graph = page?.querySelector<HTMLElement>('.fuel_graph_panel');
   if (!page || !log || !graph) return;
   highlight(page, panel);
+  const body = page.querySelector<HTMLElement>('.fuel_body');
   const request = ++panel_request;
   window.clearTimeout(fade_timer);
   if (panel === 0) {
     log.classList.remove('fuel_fading');
     log.hidden = false;
     graph.hidden = true;
+    body?.classList.remove('fuel_graphing');
     load_fuel_data();
     return;
   }
@@ -166,6 +178,7 @@ export function fuel_panel(panel: 0 | 1): void {
     log.hidden = true;
     log.classList.remove('fuel_fading');
     graph.hidden = false;
+    body?.classList.add('fuel_graphing');
     redrawChart();
     load_fuel_data();
   });

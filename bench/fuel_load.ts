@@ -1,0 +1,119 @@
+// Fuel log with 5,000 fill-ups: time of load_fuel_data (table, then chart) on the Log and Graph panels,
+// against inserting the same number of plain rows into the same page as the baseline.
+// Run after `npm run build`: npx tsx bench/fuel_load.ts
+import type { Page } from '@playwright/test';
+import { fmt, launch, median, serve_build, throttle } from './harness';
+
+const ENTRIES = 5000;
+const RUNS = Number(process.env.RUNS ?? 7);
+const port = 4392;
+
+function fill_ups(n: number) {
+  const list = [];
+  let odo = 10000;
+  const day = new Date(2005, 0, 1);
+  for (let i = 0; i < n; i++) {
+    odo += 180 + ((i * 37) % 160);
+    day.setDate(day.getDate() + 1 + (i % 4));
+    const date = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+    list.push({ id: i + 1, db_id: '', db_synced: 0, qty: 7 + (i % 6), date, dist: odo });
+  }
+  return list;
+}
+
+/** Taps a panel button and returns the load's own figures: table built and laid out, then table + chart. */
+async function timed_load(page: Page, panel: 'Log' | 'Graph'): Promise<{ table: number; full: number }> {
+  const table = await page.evaluate((name) => {
+    performance.clearMeasures();
+    const el = document.querySelector('.page-current[data-name="fuel_log"]');
+    const button = [...(el?.querySelectorAll<HTMLElement>('.fuel_panel_button') ?? [])].find(
+      (b) => b.textContent === name,
+    );
+    const t0 = performance.now();
+    button?.click();
+    if (name === 'Graph') return -1;
+    // the Log tap loads at once: time the table until it is laid out
+    (el?.querySelector('.fuel_table') as HTMLElement | null)?.offsetHeight;
+    return performance.now() - t0;
+  }, panel);
+  await page.waitForFunction(() => performance.getEntriesByName('load_fuel_data').length > 0, null, {
+    timeout: 60_000,
+  });
+  return page.evaluate((t) => {
+    const full = performance.getEntriesByName('load_fuel_data')[0].duration;
+    const built = performance.getEntriesByName('fuel_table')[0].duration;
+    return { table: t < 0 ? built : t, full };
+  }, table);
+}
+
+/** The same number of plain five-cell rows as one string, inserted into the same page and laid out. */
+function plain_rows(page: Page, n: number): Promise<number> {
+  return page.evaluate((count) => {
+    const host = document.querySelector('.page-current[data-name="fuel_log"] .fuel_body');
+    const t0 = performance.now();
+    const rows: string[] = [];
+    for (let i = 0; i < count; i++) {
+      rows.push(
+        `<tr><td>2015-03-05</td><td>${i % 9}</td><td>${10000 + i}</td><td>250</td><td>31.3</td></tr>`,
+      );
+    }
+    const div = document.createElement('div');
+    div.innerHTML = `<table><tbody>${rows.join('')}</tbody></table>`;
+    host?.append(div);
+    div.offsetHeight;
+    const t = performance.now() - t0;
+    div.remove();
+    return t;
+  }, n);
+}
+
+const server = await serve_build(port);
+const browser = await launch();
+try {
+  for (const rate of (process.env.RATES ?? '1,4').split(',').map(Number)) {
+    const ctx = await browser.newContext({ serviceWorkers: 'block', viewport: { width: 375, height: 667 } });
+    const page = await ctx.newPage();
+    await page.goto(server.url);
+    await page.evaluate(
+      (list) => localStorage.setItem('vmr_corvane_fuel_log', JSON.stringify(list)),
+      fill_ups(ENTRIES),
+    );
+    await page.reload();
+    await page.locator('.page-current[data-name="home"]').waitFor();
+    await page.evaluate(() => (window.corvane_mm as { load_page: (url: string) => void }).load_page('fuel_log'));
+    await page.locator('.page-current[data-name="fuel_log"] .fuel_table tbody tr').first().waitFor();
+    await page.waitForTimeout(800);
+    await throttle(page, rate);
+
+    const log_table: number[] = [];
+    const log_full: number[] = [];
+    const graph_full: number[] = [];
+    const baseline: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const log = await timed_load(page, 'Log');
+      log_table.push(log.table);
+      log_full.push(log.full);
+      baseline.push(await plain_rows(page, ENTRIES));
+      const graph = await timed_load(page, 'Graph');
+      graph_full.push(graph.full);
+    }
+    const rows = await page.locator('.page-current .fuel_table tbody tr').count();
+    await ctx.close();
+
+    const base = median(baseline);
+    console.log(`fuel log, ${rows} fill-ups, CPU slowdown ${rate}x (median of ${RUNS}):`);
+    console.log(`  baseline: ${ENTRIES} plain rows inserted   ${fmt(base)}`);
+    console.log(
+      `  Log tap: table built and laid out   ${fmt(median(log_table))}  ratio ${(median(log_table) / base).toFixed(2)}`,
+    );
+    console.log(
+      `  Log tap: table + chart (hidden)     ${fmt(median(log_full))}  ratio ${(median(log_full) / base).toFixed(2)}`,
+    );
+    console.log(
+      `  Graph tap: table + chart drawn      ${fmt(median(graph_full))}  ratio ${(median(graph_full) / base).toFixed(2)}`,
+    );
+  }
+} finally {
+  await browser.close();
+  server.stop();
+}
