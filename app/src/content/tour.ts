@@ -84,7 +84,7 @@ function dots_html(place: number): string {
   const dots = tour_panels
     .map((_p, i) => `<span class="tour_dot${i === place ? ' tour_dot_on' : ''}"></span>`)
     .join('');
-  return `<div class="toolbar toolbar-bottom tour_footer"><div class="toolbar-inner"><div class="tour_dots" aria-label="Panel ${place + 1} of ${tour_panels.length}">${dots}</div></div></div>`;
+  return `<div class="toolbar toolbar-bottom tour_footer"><div class="toolbar-inner"><div class="tour_dots" role="img" aria-label="Panel ${place + 1} of ${tour_panels.length}">${dots}</div></div></div>`;
 }
 
 export function tour_panel_html(place: number): string {

@@ -25,7 +25,7 @@ function matrix_html(): string {
           .join('')}`,
     )
     .join('');
-  return `<div class="colour_scroll"><table class="colour_matrix"><thead><tr><th scope="col" class="colour_corner">Body colour</th>${head}</tr></thead><tbody>${groups}</tbody></table></div>`;
+  return `<div class="colour_scroll" role="region" aria-label="Colour combinations" tabindex="0"><table class="colour_matrix"><thead><tr><th scope="col" class="colour_corner">Body colour</th>${head}</tr></thead><tbody>${groups}</tbody></table></div>`;
 }
 
 export const colors_page = reference_page({
