@@ -14,6 +14,13 @@ function load_page(page: Page, url: string, jump?: string): Promise<void> {
   );
 }
 
+/** Opens a page once the previous page change has finished (the router drops changes made during one). */
+async function show(page: Page, name: string): Promise<void> {
+  await expect(page.locator('.view-main.router-transition')).toHaveCount(0);
+  await go(page, name);
+  await expect(page.locator('.view-main.router-transition')).toHaveCount(0);
+}
+
 const current = (page: Page, name: string) => page.locator(`.view-main .page-current[data-name="${name}"]`);
 
 /** Offset of an element's top below the top of its page's scroll box. */
@@ -57,7 +64,7 @@ test.describe('manual chapters', () => {
     app,
   }) => {
     for (const [name, title, count] of chapters) {
-      await go(app, name);
+      await show(app, name);
       const page = current(app, name);
       await expect(page.locator('.navbar .title')).toHaveText(title);
       await expect(page).toHaveClass(/scroll_tab/);
@@ -115,7 +122,7 @@ test.describe('manual chapters', () => {
   });
 
   test('figures load and warnings, cautions and data tables are set apart', async ({ app }) => {
-    await go(app, 'mm_10_1');
+    await show(app, 'mm_10_1');
     const page = current(app, 'mm_10_1');
     const figure = page.locator('#sec10_4 ~ img.mm_figure').first();
     await figure.scrollIntoViewIfNeeded();
@@ -125,7 +132,7 @@ test.describe('manual chapters', () => {
     const warning = page.locator('.mm_warning').first();
     await expect(warning).toHaveCSS('font-style', 'italic');
     await expect(warning).toHaveCSS('font-weight', '700');
-    await go(app, 'mm_4_1');
+    await show(app, 'mm_4_1');
     await expect(current(app, 'mm_4_1').locator('table.mm_table').first()).toBeVisible();
   });
 });
@@ -138,7 +145,7 @@ test.describe('search index', () => {
   const filter = (app: Page) => current(app, 'search').locator('input[type="search"]');
 
   test('lists 114 topics under 18 letters and filters by label in any letter case', async ({ app }) => {
-    await go(app, 'search');
+    await show(app, 'search');
     await expect(current(app, 'search').locator('.navbar .title')).toHaveText('Search');
     await expect(visible_rows(app)).toHaveCount(114);
     await expect(visible_dividers(app)).toHaveCount(18);
@@ -164,7 +171,7 @@ test.describe('search index', () => {
   });
 
   test('rows open their screens; twin labels keep their own targets', async ({ app }) => {
-    await go(app, 'search');
+    await show(app, 'search');
     await filter(app).fill('colo');
     await expect(visible_rows(app)).toHaveText(['COLOURS', 'COLORS']);
     await visible_rows(app).nth(1).click();
@@ -180,7 +187,7 @@ test.describe('search index', () => {
   test('the filter survives a topic and Back and a visit home, and a page change from elsewhere clears it', async ({
     app,
   }) => {
-    await go(app, 'search');
+    await show(app, 'search');
     await filter(app).fill('brake');
     await visible_rows(app).filter({ hasText: 'REAR BRAKES' }).click();
     await expect(current(app, 'mm_10_1')).toBeVisible();
@@ -191,7 +198,7 @@ test.describe('search index', () => {
 
     await app.locator('.view-main .page-current .navbar .back').click();
     await expect(current(app, 'home')).toBeVisible();
-    await go(app, 'search');
+    await show(app, 'search');
     await expect(filter(app)).toHaveValue('brake');
     await expect(visible_rows(app)).toHaveCount(4);
 
@@ -200,7 +207,7 @@ test.describe('search index', () => {
     await expect(current(app, 'search')).toHaveCount(0);
     await load_page(app, 'mm_1_1');
     await expect(current(app, 'mm_1_1')).toBeVisible();
-    await go(app, 'search');
+    await show(app, 'search');
     await expect(filter(app)).toHaveValue('');
     await expect(visible_rows(app)).toHaveCount(114);
   });
@@ -220,7 +227,7 @@ test.describe('tour', () => {
   const dot = (app: Page) => app.locator('.view-main .page-current .tour_dot_on');
 
   test('swipes move along the chain and stop at both ends; symbols open their panels', async ({ app }) => {
-    await go(app, 'overview');
+    await show(app, 'overview');
     await expect(current(app, 'overview').locator('.tour_text')).toHaveText(
       'Obtain detailed technical information and track your work using one simple to use App for all your mobile devices.',
     );
@@ -242,11 +249,11 @@ test.describe('tour', () => {
     await app.waitForTimeout(600);
     await expect(current(app, 'overview_set')).toBeVisible();
 
-    await go(app, 'overview_car');
+    await show(app, 'overview_car');
     await swipe(app, 150);
     await expect(current(app, 'overview_srch')).toBeVisible();
     await expect(dot(app)).toHaveCount(1);
-    await go(app, 'overview_car');
+    await show(app, 'overview_car');
     await swipe(app, -150);
     await expect(current(app, 'overview_serv')).toBeVisible();
     await expect(current(app, 'overview_serv').locator('img.tour_shot')).toHaveAttribute(
@@ -267,7 +274,7 @@ test.describe('tour', () => {
     });
     const app = await context.newPage();
     await open_app(app);
-    await go(app, 'overview_car');
+    await show(app, 'overview_car');
     const moved = app.evaluate(
       () =>
         new Promise<boolean>((resolve) => {
@@ -307,7 +314,7 @@ test.describe('reference pages', () => {
       ['license', 'License', 'End User License Agreement', 'h3.mm_sub', 9],
     ];
     for (const [name, title, subtitle, item, count] of checks) {
-      await go(app, name);
+      await show(app, name);
       const page = current(app, name);
       await expect(page.locator('.navbar .title')).toHaveText(title);
       await expect(page.locator('.sub_header_title')).toHaveText(subtitle);
@@ -323,9 +330,9 @@ test.describe('reference pages', () => {
       }
       await expect(page.locator('.top_button')).toHaveCount(name === 'colors' ? 1 : 0);
     }
-    await go(app, 'colors');
+    await show(app, 'colors');
     await current(app, 'colors').locator('[data-outside]').click();
-    await go(app, 'about');
+    await show(app, 'about');
     await expect(current(app, 'about')).toContainText('App Version 2.1');
     await current(app, 'about').locator('[data-outside="support"]').click();
     await expect(current(app, 'about')).toBeVisible();
