@@ -154,6 +154,20 @@ test.describe('projects screen', () => {
     await expect(rows.nth(1).locator('.proj_note_button')).not.toHaveClass(/button-fill/);
   });
 
+  test('a long list shows every project in order; Add still lands at the bottom', async ({ app }) => {
+    const many = Array.from({ length: 120 }, (_, i) => project(i + 1, `P${i + 1}`, 1 + (i % 19)));
+    await seed(app, { _projects: many });
+    await go(app, 'proj_todo');
+    await choose_action(app, 'add');
+    const rows = screen(app).locator('.proj_table tbody tr');
+    await expect(rows).toHaveCount(121);
+    await expect(rows.nth(119).locator('.proj_descrip')).toHaveValue('P120');
+    await expect(rows.nth(120).locator('.proj_descrip')).toHaveValue('');
+    expect((await stored_list(app, '_projects')).at(-1)?.id).toBe(121);
+    await rows.nth(119).locator('.proj_cost').fill('7');
+    expect((await stored_list(app, '_projects'))[119]).toMatchObject({ descrip: 'P120', cost: '7' });
+  });
+
   test('the help panel has the five sections', async ({ app }) => {
     await go(app, 'proj_todo');
     await app.locator('.page-current .header_actions').click();

@@ -6,7 +6,15 @@ import type { PageDef } from '../shell/pages';
 import { register_loader } from '../store/screens';
 import { category_name } from './categories';
 import { sort_proj_log } from './log_groups';
-import { load_proj_log, log_entry_of_row, log_rows, log_tables, sort_log, wire_log_view } from './log_view';
+import {
+  drop_waiting_log_rows,
+  load_proj_log,
+  log_entry_of_row,
+  log_rows,
+  log_tables,
+  sort_log,
+  wire_log_view,
+} from './log_view';
 import { show_selection_column } from './selection';
 import { proj_state } from './state';
 
@@ -38,7 +46,9 @@ const log_page: PageDef = {
     load_proj_log();
   },
   destroy(page) {
-    if (proj_state.log_page === page) proj_state.log_page = null;
+    if (proj_state.log_page !== page) return;
+    proj_state.log_page = null;
+    drop_waiting_log_rows();
   },
 };
 

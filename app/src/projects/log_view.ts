@@ -1,6 +1,7 @@
 import type { ProjectRecord } from '../store/records';
 import { read_list } from '../store/storage';
 import { category_name } from './categories';
+import { type Deferred, in_chunks, run_in_bursts } from './deferred';
 import { group_proj_log, type LogGroup } from './log_groups';
 import { select_cell_html, toggle_select } from './selection';
 import { proj_state } from './state';
@@ -44,38 +45,46 @@ function select_cell(): HTMLTableCellElement {
   return cell_template.cloneNode(true) as HTMLTableCellElement;
 }
 
-function group_table(group: LogGroup, cols: Column[]): HTMLTableElement {
+function head_cell(cls: string, title: string): HTMLTableCellElement {
+  const th = document.createElement('th');
+  th.className = cls;
+  th.scope = 'col';
+  th.textContent = title;
+  return th;
+}
+
+function group_table(cols: Column[]): HTMLTableElement {
   const table = document.createElement('table');
   table.className = 'proj_log_table';
   const head_row = table.createTHead().insertRow();
-  const del = document.createElement('th');
-  del.className = 'select_cell';
-  del.scope = 'col';
-  del.textContent = 'Del';
-  head_row.append(del);
-  for (const c of cols) {
-    const th = document.createElement('th');
-    th.className = c.cls;
-    th.scope = 'col';
-    th.textContent = c.title;
-    head_row.append(th);
-  }
-  const tbody = table.createTBody();
-  for (const entry of group.entries) {
-    const row = tbody.insertRow();
-    row.append(select_cell());
-    for (const c of cols) {
-      const td = row.insertCell();
-      td.className = c.cls;
-      td.dataset.label = c.title;
-      td.textContent = c.text(entry);
-    }
-    row_entry.set(row, entry);
-  }
+  head_row.append(head_cell('select_cell', 'Del'), ...cols.map((c) => head_cell(c.cls, c.title)));
+  table.createTBody();
   return table;
 }
 
-function group_item(group: LogGroup, cols: Column[], opened: boolean): HTMLLIElement {
+function append_rows(
+  tbody: HTMLTableSectionElement,
+  group_entries: readonly ProjectRecord[],
+  cols: Column[],
+) {
+  const rows = document.createDocumentFragment();
+  for (const entry of group_entries) {
+    const row = document.createElement('tr');
+    row.append(select_cell());
+    for (const c of cols) {
+      const td = document.createElement('td');
+      td.className = c.cls;
+      td.dataset.label = c.title;
+      td.textContent = c.text(entry);
+      row.append(td);
+    }
+    row_entry.set(row, entry);
+    rows.append(row);
+  }
+  tbody.append(rows);
+}
+
+function group_item(group: LogGroup, table: HTMLTableElement, opened: boolean): HTMLLIElement {
   const li = document.createElement('li');
   li.className = opened ? 'accordion-item accordion-item-opened' : 'accordion-item';
   const head = document.createElement('a');
@@ -95,9 +104,26 @@ function group_item(group: LogGroup, cols: Column[], opened: boolean): HTMLLIEle
   const content = document.createElement('div');
   content.className = 'accordion-item-content';
   if (!opened) content.setAttribute('aria-hidden', 'true');
-  content.append(group_table(group, cols));
+  content.append(table);
   li.append(head, content);
   return li;
+}
+
+/** Rows built at once in the expanded group; the rest follow in short bursts. */
+const FIRST_ROWS = 40;
+const CHUNK_ROWS = 25;
+let later_rows: Deferred | null = null;
+
+/** Builds the rows still waiting, so that every group table holds all its entries. */
+export function finish_log_rows(): void {
+  later_rows?.finish();
+  later_rows = null;
+}
+
+/** The page goes: rows still waiting are not needed any more. */
+export function drop_waiting_log_rows(): void {
+  later_rows?.cancel();
+  later_rows = null;
 }
 
 /** The log area of the log page being shown. */
@@ -107,17 +133,25 @@ export function log_area(page = proj_state.log_page): HTMLElement | null {
 
 /** Rebuilds the log view from the store in the current grouping; only the first group is expanded. */
 export function load_proj_log(): void {
+  drop_waiting_log_rows();
   proj_state.projects_log = read_list('projects_log');
   const groups = group_proj_log(proj_state.projects_log, proj_state.sort_category);
   const area = log_area();
   if (!area) return;
   const cols = columns[proj_state.sort_category ? 'category' : 'year'];
   const list = document.createElement('ul');
+  const slices: Array<() => void> = [];
   groups.forEach((g, i) => {
-    list.append(group_item(g, cols, i === 0));
+    const table = group_table(cols);
+    const tbody = table.tBodies[0];
+    const first = i === 0 ? FIRST_ROWS : 0;
+    append_rows(tbody, g.entries.slice(0, first), cols);
+    slices.push(...in_chunks(g.entries, first, CHUNK_ROWS, (chunk) => append_rows(tbody, chunk, cols)));
+    list.append(group_item(g, table, i === 0));
   });
   area.classList.toggle('by_category', proj_state.sort_category);
   area.querySelector('.proj_log_groups')?.replaceChildren(list);
+  later_rows = run_in_bursts(slices);
 }
 
 /** "Sort": switches between grouping by year and by category. */
@@ -128,6 +162,7 @@ export function sort_log(): void {
 
 /** Every group table of the shown log. */
 export function log_tables(page = proj_state.log_page): HTMLTableElement[] {
+  if (page === proj_state.log_page) finish_log_rows();
   return Array.from(log_area(page)?.querySelectorAll<HTMLTableElement>('.proj_log_table') ?? []);
 }
 
@@ -138,6 +173,8 @@ export function log_rows(page = proj_state.log_page): HTMLTableRowElement[] {
 
 /** Run once per log page: a selection cell (shown in delete mode) marks its entry for deletion. */
 export function wire_log_view(page: HTMLElement): void {
+  // a group about to open shows all its rows
+  log_area(page)?.addEventListener('accordion:beforeopen', finish_log_rows);
   log_area(page)?.addEventListener('click', (e) => {
     const cell = (e.target as Element).closest('td.select_cell');
     if (cell) toggle_select(cell, 'log_delete_icon');

@@ -7,7 +7,14 @@ import { register_loader } from '../store/screens';
 import { category_name } from './categories';
 import { log_log, wire_log_mode } from './log_mode';
 import { wire_note_buttons } from './note_popup';
-import { add_project, load_projects, project_of_row, project_rows, projects_table } from './projects_table';
+import {
+  add_project,
+  drop_waiting_rows,
+  load_projects,
+  project_of_row,
+  project_rows,
+  projects_table,
+} from './projects_table';
 import { select_cell_html, show_selection_column } from './selection';
 import { proj_state } from './state';
 
@@ -47,7 +54,9 @@ const projects_page: PageDef = {
     load_projects();
   },
   destroy(page) {
-    if (proj_state.projects_page === page) proj_state.projects_page = null;
+    if (proj_state.projects_page !== page) return;
+    proj_state.projects_page = null;
+    drop_waiting_rows();
   },
 };
 

@@ -5,6 +5,7 @@ import type { ProjectRecord } from '../store/records';
 import { read_list, write_list } from '../store/storage';
 import { sync_projects } from '../store/sync';
 import { category_number, project_categories } from './categories';
+import { type Deferred, in_chunks, run_in_bursts } from './deferred';
 import { new_project } from './project_list';
 import { select_cell_html } from './selection';
 import { proj_state } from './state';
@@ -108,6 +109,7 @@ export function save_project(p: number): void {
 
 /** With -1 creates a new project and its row; with a list position builds that project's row. */
 export function add_project(p: number): void {
+  finish_project_rows();
   const tbody = projects_tbody();
   if (p === -1) {
     const project = new_project(proj_state.projects, getDate());
@@ -124,17 +126,44 @@ export function add_project(p: number): void {
   if (project && tbody) tbody.append(build_project_row(project));
 }
 
+/** Rows built at once; the rest follow in short bursts (see finish_project_rows). */
+const FIRST_ROWS = 30;
+const CHUNK_ROWS = 10;
+let later_rows: Deferred | null = null;
+
+function rows_of(projects: readonly ProjectRecord[]): DocumentFragment {
+  const rows = document.createDocumentFragment();
+  for (const project of projects) rows.append(build_project_row(project));
+  return rows;
+}
+
 /** Rebuilds the projects table from the store, one row per project in list order. */
 export function load_projects(): void {
+  drop_waiting_rows();
   proj_state.projects = read_list('projects');
   const tbody = projects_tbody();
   if (!tbody) return;
-  const rows = document.createDocumentFragment();
-  for (const project of proj_state.projects) rows.append(build_project_row(project));
-  tbody.replaceChildren(rows);
+  const list = proj_state.projects;
+  tbody.replaceChildren(rows_of(list.slice(0, FIRST_ROWS)));
+  later_rows = run_in_bursts(
+    in_chunks(list, FIRST_ROWS, CHUNK_ROWS, (chunk) => tbody.append(rows_of(chunk))),
+  );
 }
 
-/** The rows of the shown projects table, in list order. */
+/** The page goes: rows still waiting are not needed any more. */
+export function drop_waiting_rows(): void {
+  later_rows?.cancel();
+  later_rows = null;
+}
+
+/** Builds the rows still waiting, so that the table shows the whole list. */
+export function finish_project_rows(): void {
+  later_rows?.finish();
+  later_rows = null;
+}
+
+/** The rows of the shown projects table, in list order (all of them). */
 export function project_rows(): HTMLTableRowElement[] {
+  finish_project_rows();
   return Array.from(projects_tbody()?.rows ?? []);
 }
