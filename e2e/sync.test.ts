@@ -22,13 +22,20 @@ async function device(
   return { context, page };
 }
 
+/** `go`, tried again when a tap came while the previous page change was still settling. */
+async function show(page: Page, name: string): Promise<void> {
+  await expect(async () => {
+    if ((await page.locator(`.page-current[data-name="${name}"]`).count()) === 0) await go(page, name);
+  }).toPass({ timeout: 20_000 });
+}
+
 function settings_screen(page: Page) {
   return page.locator('.page-current[data-name="settings"]');
 }
 
 /** "Link to Dropbox" on the settings screen, through the service's sign-in window. */
 async function link(page: Page, email: string, create: boolean): Promise<void> {
-  await go(page, 'settings');
+  await show(page, 'settings');
   const s = settings_screen(page);
   const popup_opens = page.waitForEvent('popup');
   await s.getByRole('button', { name: 'Link to Dropbox' }).click();
@@ -123,6 +130,28 @@ const after_round_trip = {
   ],
 };
 
+const current = (page: Page) => page.locator('.page-current');
+const fuel_rows = (page: Page) => page.locator('.page-current[data-name="fuel_log"] tbody tr');
+
+/** Delete mode on the showing list: select the rows at these places and confirm. */
+async function delete_rows(page: Page, places: number[]): Promise<void> {
+  await current(page).locator('.header_actions').click();
+  const pop = page.locator('.logActionPopup');
+  await pop.getByText('Delete Items', { exact: true }).click();
+  await expect(current(page).locator('.header_delete')).toBeVisible();
+  for (const n of places) await fuel_rows(page).nth(n).locator('td').first().click();
+  await current(page).locator('.header_delete').click();
+  const dialog = page.locator('.popupDialogConfirm');
+  await dialog.locator('.confirm_ok', { hasText: 'Delete' }).click();
+  await expect(dialog).toBeHidden();
+}
+
+const three_fills = [
+  { id: 1, db_id: '', db_synced: 0, qty: 10, date: '2024-01-01', dist: 1000 },
+  { id: 2, db_id: '', db_synced: 0, qty: 8, date: '2024-02-01', dist: 1250 },
+  { id: 3, db_id: '', db_synced: 0, qty: 10, date: '2024-03-01', dist: 1500 },
+];
+
 test.describe('two devices of one account', () => {
   test('linking a device with local data to an empty account uploads it all; a fresh device brings it all in', async ({
     browser,
@@ -189,7 +218,7 @@ test.describe('live changes between two linked devices', () => {
     await link(one.page, email, true);
     await link(two.page, email, false);
 
-    await go(two.page, 'fuel_log');
+    await show(two.page, 'fuel_log');
     const fuel_two = two.page.locator('.page-current[data-name="fuel_log"]');
     await expect(fuel_two.locator('tbody tr')).toHaveCount(0);
     await one.page.locator('.page-current .header_back').click();
@@ -207,10 +236,10 @@ test.describe('live changes between two linked devices', () => {
     expect(on_two).toMatchObject([{ id: 1, db_synced: 1, qty: 12, date: '2015-03-07', dist: 45210 }]);
     expect(await stored(two.page, '_current_odo')).toBe('45210');
 
-    await go(two.page, 'my_car');
+    await show(two.page, 'my_car');
     const car_two = two.page.locator('.page-current[data-name="my_car"] .car_locations');
     await expect(car_two.locator('tbody tr')).toHaveCount(0);
-    await go(one.page, 'my_car');
+    await show(one.page, 'my_car');
     const car_one = one.page.locator('.page-current[data-name="my_car"]');
     await car_one.locator('.navbar .car_edit').click();
     const trailing = car_one.locator('.car_locations tr.car_trailing');
@@ -224,13 +253,61 @@ test.describe('live changes between two linked devices', () => {
   });
 });
 
+test.describe('deletions', () => {
+  test('a deletion on one disappears on the other; after Disconnect a deletion removes at once', async ({
+    browser,
+    baseURL,
+  }) => {
+    const email = new_account();
+    const one = await device(browser, baseURL);
+    await seed(one.page, { _fuel_log: three_fills });
+    await link(one.page, email, true);
+    const two = await device(browser, baseURL);
+    await link(two.page, email, false);
+    await show(two.page, 'fuel_log');
+    await expect(fuel_rows(two.page)).toHaveCount(3);
+
+    await show(one.page, 'fuel_log');
+    // the newest fill-up shows first: place 1 is the one of February
+    await delete_rows(one.page, [1]);
+    expect((await stored_list(one.page, '_fuel_log')).map((e) => e.id)).toEqual([1, 3]);
+    await expect(fuel_rows(two.page)).toHaveCount(2);
+    expect((await stored_list(two.page, '_fuel_log')).map((e) => e.date).sort()).toEqual([
+      '2024-01-01',
+      '2024-03-01',
+    ]);
+
+    await show(two.page, 'settings');
+    await settings_screen(two.page).getByRole('button', { name: 'Disconnect Dropbox' }).click();
+    await expect(settings_screen(two.page).getByRole('button', { name: 'Link to Dropbox' })).toBeVisible();
+    expect(await stored_list(two.page, '_fuel_log')).toHaveLength(2);
+    await show(two.page, 'fuel_log');
+    await expect(fuel_rows(two.page)).toHaveCount(2);
+    const deleted = await fuel_rows(two.page).nth(0).locator('.date_cell').textContent();
+    await delete_rows(two.page, [0]);
+    const left = await stored_list(two.page, '_fuel_log');
+    expect(left).toHaveLength(1);
+    expect(left[0].db_synced).toBe(1);
+    expect(left[0].date).not.toBe(deleted);
+    // the cloud and the other device keep the entry deleted while unlinked
+    await two.page.waitForTimeout(500);
+    expect(await stored_list(one.page, '_fuel_log')).toHaveLength(2);
+    await one.context.close();
+    await two.context.close();
+  });
+});
+
 test.describe('a linked device', () => {
-  test('started with the service unreachable says so, stays linked and binds nothing', async ({
+  test('started with the service unreachable says so, stays linked and deletes at once', async ({
     browser,
     baseURL,
   }) => {
     const one = await device(browser, baseURL);
+    await seed(one.page, { _fuel_log: three_fills });
     await link(one.page, new_account(), true);
+    await expect
+      .poll(async () => (await stored_list(one.page, '_fuel_log')).every((e) => e.db_id))
+      .toBe(true);
     // the datastore's socket never reaches the service from now on
     await one.context.routeWebSocket(/\/datastore/, (ws) => ws.close());
     await one.page.reload();
@@ -241,8 +318,17 @@ test.describe('a linked device', () => {
       'You are not connected. Synchronization will occur the next time you are connected.',
     );
     await dialog.getByRole('button', { name: 'Ok' }).click();
-    await go(one.page, 'settings');
+    await show(one.page, 'settings');
     await expect(settings_screen(one.page).getByRole('button', { name: 'Disconnect Dropbox' })).toBeVisible();
+
+    await show(one.page, 'fuel_log');
+    await delete_rows(one.page, [0]);
+    const left = await stored_list(one.page, '_fuel_log');
+    expect(left.map((e) => [e.id, e.db_synced])).toEqual([
+      [1, 1],
+      [2, 1],
+    ]);
+    await expect(fuel_rows(one.page)).toHaveCount(2);
     await one.context.close();
   });
 });
