@@ -1,5 +1,5 @@
 // Fuel log with 5,000 fill-ups: time of load_fuel_data (table, then chart) on the Log and Graph panels,
-// against inserting the same number of plain rows into the same page as the baseline.
+// against putting the same number of plain rows in the table's place as the baseline.
 // Run after `npm run build`: npx tsx bench/fuel_load.ts
 import type { Page } from '@playwright/test';
 import { fmt, launch, median, serve_build, throttle } from './harness';
@@ -46,10 +46,13 @@ async function timed_load(page: Page, panel: 'Log' | 'Graph'): Promise<{ table: 
   }, table);
 }
 
-/** The same number of plain five-cell rows as one string, inserted into the same page and laid out. */
+/**
+ * The same number of plain five-cell rows as one string, put in the table's place and laid out. The next
+ * Log tap builds the real table again.
+ */
 function plain_rows(page: Page, n: number): Promise<number> {
   return page.evaluate((count) => {
-    const host = document.querySelector('.page-current[data-name="fuel_log"] .fuel_body');
+    const host = document.querySelector<HTMLElement>('.page-current[data-name="fuel_log"] .fuel_table_area');
     const t0 = performance.now();
     const rows: string[] = [];
     for (let i = 0; i < count; i++) {
@@ -57,13 +60,11 @@ function plain_rows(page: Page, n: number): Promise<number> {
         `<tr><td>2015-03-05</td><td>${i % 9}</td><td>${10000 + i}</td><td>250</td><td>31.3</td></tr>`,
       );
     }
-    const div = document.createElement('div');
-    div.innerHTML = `<table><tbody>${rows.join('')}</tbody></table>`;
-    host?.append(div);
-    div.offsetHeight;
-    const t = performance.now() - t0;
-    div.remove();
-    return t;
+    if (host) {
+      host.innerHTML = `<table><tbody>${rows.join('')}</tbody></table>`;
+      host.offsetHeight;
+    }
+    return performance.now() - t0;
   }, n);
 }
 
@@ -80,7 +81,9 @@ try {
     );
     await page.reload();
     await page.locator('.page-current[data-name="home"]').waitFor();
-    await page.evaluate(() => (window.corvane_mm as { load_page: (url: string) => void }).load_page('fuel_log'));
+    await page.evaluate(() =>
+      (window.corvane_mm as { load_page: (url: string) => void }).load_page('fuel_log'),
+    );
     await page.locator('.page-current[data-name="fuel_log"] .fuel_table tbody tr').first().waitFor();
     await page.waitForTimeout(800);
     await throttle(page, rate);
@@ -98,20 +101,23 @@ try {
       graph_full.push(graph.full);
     }
     const rows = await page.locator('.page-current .fuel_table tbody tr').count();
+    // for scale: the same plain rows in an empty page, without the app's style sheets
+    await page.setContent(
+      '<div class="page page-current" data-name="fuel_log"><div class="fuel_table_area"></div></div>',
+    );
+    const bare: number[] = [];
+    for (let i = 0; i < RUNS; i++) bare.push(await plain_rows(page, ENTRIES));
     await ctx.close();
 
     const base = median(baseline);
     console.log(`fuel log, ${rows} fill-ups, CPU slowdown ${rate}x (median of ${RUNS}):`);
-    console.log(`  baseline: ${ENTRIES} plain rows inserted   ${fmt(base)}`);
-    console.log(
-      `  Log tap: table built and laid out   ${fmt(median(log_table))}  ratio ${(median(log_table) / base).toFixed(2)}`,
-    );
-    console.log(
-      `  Log tap: table + chart (hidden)     ${fmt(median(log_full))}  ratio ${(median(log_full) / base).toFixed(2)}`,
-    );
-    console.log(
-      `  Graph tap: table + chart drawn      ${fmt(median(graph_full))}  ratio ${(median(graph_full) / base).toFixed(2)}`,
-    );
+    const line = (label: string, ms: number) =>
+      console.log(`  ${label.padEnd(44)}${fmt(ms).padStart(11)}   ratio ${(ms / base).toFixed(2)}`);
+    line(`baseline: ${ENTRIES} plain rows in the table's place`, base);
+    line('  the same rows in an empty page (no app style)', median(bare));
+    line('Log tap: table built and laid out', median(log_table));
+    line('Log tap: table + chart (chart hidden)', median(log_full));
+    line('Graph tap: table + chart drawn', median(graph_full));
   }
 } finally {
   await browser.close();
