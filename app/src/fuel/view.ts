@@ -72,6 +72,15 @@ export function fuel_table_html(rows: readonly FuelRow[], columns: readonly stri
   return `<table class="fuel_table">${head}${groups.join('') || '<tbody></tbody>'}</table>`;
 }
 
+/** Leaves the load's own time in the page's performance timeline, where the benchmark reads it. */
+function record_time(name: string, start: number): void {
+  try {
+    performance.measure(name, { start });
+  } catch {
+    // older web views take no options here; the figure is only for measuring
+  }
+}
+
 /** Reads the fuel log and rebuilds the fuel table and, when the log is not empty, the fuel chart. */
 export function load_fuel_data(): void {
   const started = performance.now();
@@ -82,8 +91,8 @@ export function load_fuel_data(): void {
   const rows = fuel_rows(fuel_log, settings);
   shown = fuel_log;
   area.innerHTML = fuel_table_html(rows, fuel_columns(settings));
-  performance.measure('fuel_table', { start: started });
-  void rebuild_chart(page, rows, started);
+  record_time('fuel_table', started);
+  rebuild_chart(page, rows, started).catch((err: unknown) => console.error('fuel chart failed', err));
 }
 
 function drop_chart(): void {
@@ -115,7 +124,7 @@ async function rebuild_chart(page: HTMLElement, rows: readonly FuelRow[], starte
     efficiency_axis: efficiency_axis_label(settings),
   });
   fuel_chart = { chart, unregister: register_chart({ area, redraw: () => chart.resize() }) };
-  performance.measure('load_fuel_data', { start: started });
+  record_time('load_fuel_data', started);
 }
 
 /** The screen is leaving: its chart goes with it. */
