@@ -1,11 +1,11 @@
 // Written by scripts/figures.mjs: pixel sizes of the rendered pictures, so pages reserve their space before they load.
 export const picture_sizes: Record<string, readonly [number, number]> = {
-  'appendix/checksheet-1': [800, 1064],
-  'appendix/checksheet-2': [800, 1074],
-  'appendix/conversions-1': [800, 1116],
-  'appendix/conversions-2': [800, 1086],
-  'appendix/conversions-3': [800, 1194],
-  'appendix/wiring-loom': [800, 912],
+  'appendix/checksheet-1': [640, 1544],
+  'appendix/checksheet-2': [640, 1568],
+  'appendix/conversions-1': [640, 1228],
+  'appendix/conversions-2': [640, 1194],
+  'appendix/conversions-3': [640, 1318],
+  'appendix/wiring-loom': [640, 908],
   'figures/f10-01-1': [800, 460],
   'figures/f10-02-1': [800, 460],
   'figures/f10-03-1': [800, 460],
