@@ -146,6 +146,15 @@ test.describe('projects screen', () => {
     await expect(popup).toBeHidden();
     expect((await stored_list(app, '_projects'))[1].notes).toBe('kept');
 
+    // a tap beside the popup closes it without saving
+    await rows.nth(1).locator('.proj_note_button').click();
+    await text.fill('changed again');
+    // the toolkit takes taps beside a popup once it has finished opening
+    await app.waitForFunction(() => document.querySelector('.proj_note_popup')?.getAnimations().length === 0);
+    await app.mouse.click(8, 600);
+    await expect(popup).toBeHidden();
+    expect((await stored_list(app, '_projects'))[1].notes).toBe('kept');
+
     await rows.nth(1).locator('.proj_note_button').click();
     await expect(text).toHaveValue('kept');
     await text.fill('');
