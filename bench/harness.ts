@@ -10,6 +10,8 @@ export async function serve_build(port: number): Promise<{ url: string; stop: ()
   const child: ChildProcess = spawn('npx', ['tsx', 'server/src/main.ts'], {
     env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, PUBLIC_URL: `http://localhost:${port}` },
     stdio: 'ignore',
+    // its own process group, so stopping it also stops the server npx started
+    detached: true,
   });
   const url = `http://localhost:${port}/`;
   for (let i = 0; i < 100; i++) {
@@ -21,7 +23,14 @@ export async function serve_build(port: number): Promise<{ url: string; stop: ()
     }
     await new Promise((r) => setTimeout(r, 200));
   }
-  return { url, stop: () => child.kill('SIGTERM') };
+  const stop = () => {
+    try {
+      if (child.pid) process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      child.kill('SIGTERM');
+    }
+  };
+  return { url, stop };
 }
 
 export function launch(): Promise<Browser> {
