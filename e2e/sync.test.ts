@@ -177,34 +177,6 @@ test.describe('two devices of one account', () => {
     await one.context.close();
     await two.context.close();
   });
-
-  test('a settings change on one reaches the other; disconnect keeps everything', async ({
-    browser,
-    baseURL,
-  }) => {
-    const email = new_account();
-    const one = await device(browser, baseURL);
-    const two = await device(browser, baseURL);
-    await link(one.page, email, true);
-    await link(two.page, email, false);
-
-    const s1 = settings_screen(one.page);
-    await s1.getByText('Kilometers').click();
-    await s1.locator('#settings_car_number').fill('VIN <b>2</b>');
-    await one.page.getByRole('button', { name: 'Save' }).click();
-    await expect(s1).toBeHidden();
-
-    const s2 = settings_screen(two.page);
-    await expect(s2.locator('#settings_car_number')).toHaveValue('VIN <b>2</b>');
-    await expect(s2.locator('input[name="distance_units"][value="1"]')).toBeChecked();
-    expect(await stored(two.page, '_distance_units')).toBe('1');
-
-    await s2.getByRole('button', { name: 'Disconnect Dropbox' }).click();
-    await expect(s2.getByRole('button', { name: 'Link to Dropbox' })).toBeVisible();
-    expect(await stored(two.page, '_car_number')).toBe('VIN <b>2</b>');
-    await one.context.close();
-    await two.context.close();
-  });
 });
 
 test.describe('live changes between two linked devices', () => {
@@ -254,7 +226,7 @@ test.describe('live changes between two linked devices', () => {
 });
 
 test.describe('deletions', () => {
-  test('a deletion on one disappears on the other; after Disconnect a deletion removes at once', async ({
+  test('a deletion and a settings change on one reach the other; Disconnect keeps everything and deletions then remove at once', async ({
     browser,
     baseURL,
   }) => {
@@ -278,8 +250,21 @@ test.describe('deletions', () => {
     ]);
 
     await show(two.page, 'settings');
-    await settings_screen(two.page).getByRole('button', { name: 'Disconnect Dropbox' }).click();
-    await expect(settings_screen(two.page).getByRole('button', { name: 'Link to Dropbox' })).toBeVisible();
+    await show(one.page, 'settings');
+    const s1 = settings_screen(one.page);
+    await s1.getByText('Kilometers').click();
+    await s1.locator('#settings_car_number').fill('VIN <b>2</b>');
+    await one.page.getByRole('button', { name: 'Save' }).click();
+    await expect(s1).toBeHidden();
+    const s2 = settings_screen(two.page);
+    await expect(s2.locator('#settings_car_number')).toHaveValue('VIN <b>2</b>');
+    await expect(s2.locator('input[name="distance_units"][value="1"]')).toBeChecked();
+    expect(await stored(two.page, '_distance_units')).toBe('1');
+
+    await s2.getByRole('button', { name: 'Disconnect Dropbox' }).click();
+    await expect(s2.getByRole('button', { name: 'Link to Dropbox' })).toBeVisible();
+    expect(await stored(two.page, '_car_number')).toBe('VIN <b>2</b>');
+    expect(await stored(two.page, '_distance_units')).toBe('1');
     expect(await stored_list(two.page, '_fuel_log')).toHaveLength(2);
     await show(two.page, 'fuel_log');
     await expect(fuel_rows(two.page)).toHaveCount(2);
@@ -298,13 +283,15 @@ test.describe('deletions', () => {
 });
 
 test.describe('a linked device', () => {
-  test('started with the service unreachable says so, stays linked and deletes at once', async ({
+  test('started with the service unreachable says so, stays linked and deletes at once; sign-out and sign-in errors say so', async ({
     browser,
     baseURL,
   }) => {
+    test.setTimeout(90_000);
+    const email = new_account();
     const one = await device(browser, baseURL);
     await seed(one.page, { _fuel_log: three_fills });
-    await link(one.page, new_account(), true);
+    await link(one.page, email, true);
     await expect
       .poll(async () => (await stored_list(one.page, '_fuel_log')).every((e) => e.db_id))
       .toBe(true);
@@ -329,20 +316,9 @@ test.describe('a linked device', () => {
       [2, 1],
     ]);
     await expect(fuel_rows(one.page)).toHaveCount(2);
-    await one.context.close();
-  });
-});
 
-test.describe('the account link', () => {
-  test('a sign-out the service cannot take and a refused sign-in each say so and keep the buttons', async ({
-    browser,
-    baseURL,
-  }) => {
-    const email = new_account();
-    const one = await device(browser, baseURL);
-    await link(one.page, email, true);
+    await show(one.page, 'settings');
     const s = settings_screen(one.page);
-    const dialog = one.page.locator('.popupDialogConfirm');
 
     await one.context.route('**/oauth/token/revocation', (route) => route.abort());
     await s.getByRole('button', { name: 'Disconnect Dropbox' }).click();
