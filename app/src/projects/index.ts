@@ -6,11 +6,15 @@
  * in-memory lists are `proj_state.projects` and `proj_state.projects_log` (a loader replaces them
  * from the store; the merge may change them in place).
  *
- * Selection cells: the first cell of every row (`td.select_cell`, a `.select_button` whose
- * `data-state` is the state class). The screens wire their own cells: on the projects table a tap
- * runs `toggleProjects` (deletion while the header's Delete shows, else logging); on the log tables
- * a tap switches between not selected and selected for deletion. `show_selection_column(table,
- * show)` shows the column; hiding it clears every selection.
+ * Long lists build their first rows at once and the rest in short bursts; `project_rows` and
+ * `log_rows`/`log_tables` finish them first, so they always give every row.
+ *
+ * Selection cells: the first cell of every row (`td.select_cell` holding the state button of
+ * listactions/selection). The screens wire their own cells: on the projects table a tap runs
+ * `toggleProjects` (deletion while the header's Delete shows, else logging); on the log tables a
+ * tap switches between not selected and selected for deletion. `show_selection_column(table,
+ * show)` shows the column; hiding it clears every selection. Both screens register their delete
+ * and e-mail adapters with listactions at module load.
  */
 export { category_name, category_number, project_categories } from './categories';
 export { group_proj_log, type LogGroup, sort_proj_log } from './log_groups';

@@ -3,7 +3,7 @@ import { read_list } from '../store/storage';
 import { category_name } from './categories';
 import { type Deferred, in_chunks, run_in_bursts } from './deferred';
 import { group_proj_log, type LogGroup } from './log_groups';
-import { select_cell_html, toggle_select } from './selection';
+import { fill_select_cell, select_cell_html, toggle_select } from './selection';
 import { proj_state } from './state';
 
 /** Each log row stays tied to the entry it was built from, for as long as it is shown. */
@@ -41,6 +41,7 @@ function select_cell(): HTMLTableCellElement {
     const t = document.createElement('template');
     t.innerHTML = `<table><tbody><tr>${select_cell_html('td', 'Del')}</tr></tbody></table>`;
     cell_template = t.content.querySelector('td') as HTMLTableCellElement;
+    fill_select_cell(cell_template);
   }
   return cell_template.cloneNode(true) as HTMLTableCellElement;
 }

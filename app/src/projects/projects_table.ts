@@ -7,7 +7,7 @@ import { sync_projects } from '../store/sync';
 import { category_number, project_categories } from './categories';
 import { type Deferred, in_chunks, run_in_bursts } from './deferred';
 import { new_project } from './project_list';
-import { select_cell_html } from './selection';
+import { fill_select_cell, select_cell_html } from './selection';
 import { proj_state } from './state';
 
 /** Each row stays tied to the project it was built from, for as long as it is shown. */
@@ -27,6 +27,7 @@ function template_row(): HTMLTableRowElement {
 <td class="notes_cell" data-label="Notes"><button type="button" class="button button-small proj_note_button">Note</button></td>
 </tr></tbody></table>`;
   row_template = t.content.querySelector('tr') as HTMLTableRowElement;
+  fill_select_cell(row_template.cells[0]);
   return row_template;
 }
 
