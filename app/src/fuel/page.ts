@@ -1,11 +1,37 @@
 import './fuel.css';
+import { register_list_adapter } from '../listactions/adapters';
 import { type PageDef, screen_page, scroll_top_button } from '../shell';
 import { register_loader } from '../store/screens';
-import { fuel_panel, load_fuel_data, release_fuel_page, set_fuel_page } from './view';
+import { settings } from '../store/settings';
+import { fuel_rows } from './fuel_table';
+import { fuel_columns } from './labels';
+import {
+  fuel_entry,
+  fuel_log_list,
+  fuel_panel,
+  fuel_table_rows,
+  load_fuel_data,
+  release_fuel_page,
+  set_fuel_page,
+} from './view';
 
 const SCREEN = 'fuel_log';
 
 register_loader(SCREEN, load_fuel_data);
+register_list_adapter(SCREEN, {
+  delete: {
+    table: 'fuel',
+    list: fuel_log_list,
+    rows: () => fuel_table_rows().map((el) => ({ el, entry: fuel_entry(el) })),
+    // delete mode works on the table: the Log panel shows first
+    before_edit: () => fuel_panel(0),
+  },
+  email: () => ({
+    format: 'fuel',
+    titles: fuel_columns(settings),
+    rows: fuel_rows(fuel_log_list(), settings).map((r) => [r.date, r.qty, r.odo, r.distance, r.efficiency]),
+  }),
+});
 
 const help = `<h3>Fuel Log</h3>
 <p>The fuel log keeps a record of every fill-up: how much fuel was pumped, the odometer reading and the date. For each fill-up it shows the distance driven since the one before and the fuel efficiency, in the units chosen on the Settings screen.</p>

@@ -1,0 +1,388 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, go, seed, stored, test } from './fixtures';
+
+type Mail = { url: string; name: string; closed: boolean };
+declare global {
+  interface Window {
+    mails?: Mail[];
+  }
+}
+
+/** Captures every window.open (the hand-off of the mail link) and seeds the store. */
+async function start(app: Page, values: Record<string, unknown> = {}): Promise<void> {
+  await app.addInitScript(() => {
+    window.mails = [];
+    window.open = ((url?: string | URL, name?: string) => {
+      const m = { url: String(url), name: name ?? '', closed: false };
+      window.mails?.push(m);
+      return {
+        close() {
+          m.closed = true;
+        },
+      } as Window;
+    }) as typeof window.open;
+  });
+  await seed(app, values);
+}
+
+const current = (app: Page) => app.locator('.page-current');
+
+async function action(app: Page, label: string): Promise<void> {
+  await current(app).locator('.header_actions').click();
+  const pop = app.locator('.logActionPopup');
+  await expect(pop).toBeVisible();
+  await pop.getByText(label, { exact: true }).click();
+  await expect(pop).toBeHidden();
+}
+
+/** Runs "e-Mail" and returns the decoded subject and body of the mail link. */
+async function mail(app: Page): Promise<{ subject: string; body: string; raw: Mail }> {
+  const before = await app.evaluate(() => window.mails?.length ?? 0);
+  await action(app, 'e-Mail');
+  await expect.poll(() => app.evaluate(() => window.mails?.length ?? 0)).toBe(before + 1);
+  const raw = (await app.evaluate(() => window.mails?.at(-1))) as Mail;
+  const m = /^mailto:\?subject=([^&]*)&body=(.*)$/s.exec(raw.url);
+  expect(m, raw.url).not.toBeNull();
+  return {
+    subject: decodeURIComponent(m?.[1] ?? ''),
+    body: decodeURIComponent(m?.[2] ?? ''),
+    raw,
+  };
+}
+
+/** A small RFC 4180 reader, as a spreadsheet reads the export. */
+function parse_csv(text: string): string[][] {
+  const rows: string[][] = [];
+  let row: string[] = [];
+  let field = '';
+  let quoted = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (quoted) {
+      if (c === '"' && text[i + 1] === '"') {
+        field += '"';
+        i++;
+      } else if (c === '"') quoted = false;
+      else field += c;
+    } else if (c === '"') quoted = true;
+    else if (c === ',') {
+      row.push(field);
+      field = '';
+    } else if (c === '\n') {
+      row.push(field);
+      rows.push(row);
+      row = [];
+      field = '';
+    } else field += c;
+  }
+  return rows;
+}
+
+const rows = (app: Page): Locator => current(app).locator('.page-content tbody tr');
+const sel_cell = (row: Locator): Locator => row.locator('td').first();
+
+async function start_delete(app: Page): Promise<void> {
+  await action(app, 'Delete Items');
+  const nav = current(app).locator('.navbar');
+  await expect(nav.locator('.header_delete')).toBeVisible();
+  await expect(nav.locator('.header_cancel')).toBeVisible();
+  await expect(nav.locator('.header_back')).toBeHidden();
+  await expect(nav.locator('.header_actions')).toBeHidden();
+}
+
+async function confirm_delete(app: Page): Promise<void> {
+  await current(app).locator('.header_delete').click();
+  const dialog = app.locator('.popupDialogConfirm');
+  await expect(dialog).toBeVisible();
+  await expect(dialog.locator('.dialog-title')).toHaveText('Confirm Deletion');
+  await expect(dialog).toContainText('This action cannot be undone.');
+  await dialog.locator('.confirm_ok', { hasText: 'Delete' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(current(app).locator('.header_actions')).toBeVisible();
+}
+
+const entry = (id: number, o: Record<string, unknown>) => ({ id, db_id: '', db_synced: 0, ...o });
+const stored_list = async (app: Page, suffix: string) =>
+  JSON.parse((await stored(app, suffix)) ?? '[]') as Array<Record<string, unknown>>;
+
+test.describe('delete mode', () => {
+  test('fuel log: from the Graph panel the table comes back; the next entry is measured anew', async ({
+    app,
+  }) => {
+    await start(app, {
+      _fuel_log: [
+        entry(1, { qty: 10, date: '2024-01-01', dist: 1000 }),
+        entry(2, { qty: 8, date: '2024-02-01', dist: 1250 }),
+        entry(3, { qty: 10, date: '2024-03-01', dist: 1500 }),
+      ],
+    });
+    await go(app, 'fuel_log');
+    const texts = (n: number) => rows(app).nth(n).locator('td:not([hidden])').allTextContents();
+    await expect(rows(app)).toHaveCount(3);
+    expect(await texts(0)).toEqual(['2024-03-01', '10', '1500', '250', '25.0']);
+    await current(app).getByRole('button', { name: 'Graph' }).click();
+    await expect(current(app).locator('.fuel_log_panel')).toBeHidden();
+    await start_delete(app);
+    await expect(current(app).locator('.fuel_log_panel')).toBeVisible();
+    await expect(current(app).getByRole('button', { name: 'Log' })).toHaveAttribute('aria-pressed', 'true');
+    await sel_cell(rows(app).nth(1)).click();
+    await confirm_delete(app);
+    expect((await stored_list(app, '_fuel_log')).map((r) => r.id)).toEqual([1, 3]);
+    await expect(rows(app)).toHaveCount(2);
+    expect(await texts(0)).toEqual(['2024-03-01', '10', '1500', '500', '50.0']);
+  });
+  test('maintenance log: Cancel keeps every entry, a new start shows none selected, the selected twin goes', async ({
+    app,
+  }) => {
+    await start(app, {
+      _maint_log: [
+        entry(1, { item: '19', date: '2024-01-10', odo: '1000', cost: '40', notes: 'first' }),
+        entry(2, { item: '5', date: '2024-02-10', odo: '2000', cost: '', notes: '' }),
+        entry(2, { item: '0', date: '2024-03-10', odo: '3000', cost: '9', notes: 'twin' }),
+      ],
+    });
+    await go(app, 'maint_log');
+    await expect(rows(app)).toHaveCount(3);
+    await expect(sel_cell(rows(app).first())).toBeHidden();
+    await start_delete(app);
+    await sel_cell(rows(app).nth(0)).click();
+    await sel_cell(rows(app).nth(2)).click();
+    await expect(current(app).locator('tbody .log_delete_icon')).toHaveCount(2);
+    await current(app).locator('.header_cancel').click();
+    await expect(current(app).locator('.header_back')).toBeVisible();
+    await expect(sel_cell(rows(app).first())).toBeHidden();
+    expect(await stored_list(app, '_maint_log')).toHaveLength(3);
+
+    await start_delete(app);
+    await expect(current(app).locator('tbody .log_delete_icon')).toHaveCount(0);
+    await expect(sel_cell(rows(app).nth(1))).toBeVisible();
+    // rows run newest first: the middle one is item 5, which shares its id with the newest
+    await sel_cell(rows(app).nth(1)).click();
+    await confirm_delete(app);
+    const left = await stored_list(app, '_maint_log');
+    expect(left.map((r) => [r.id, r.item])).toEqual([
+      [1, '19'],
+      [2, '0'],
+    ]);
+    await expect(rows(app)).toHaveCount(2);
+    await expect(sel_cell(rows(app).first())).toBeHidden();
+  });
+
+  test('"Delete" with nothing selected, and "Cancel" in the confirmation, change nothing', async ({
+    app,
+  }) => {
+    await start(app, {
+      _maint_log: [entry(1, { item: '19', date: '2024-01-10', odo: '', cost: '', notes: '' })],
+    });
+    await go(app, 'maint_log');
+    await start_delete(app);
+    await sel_cell(rows(app).first()).click();
+    await current(app).locator('.header_delete').click();
+    const dialog = app.locator('.popupDialogConfirm');
+    await expect(dialog).toBeVisible();
+    await dialog.locator('.confirm_dismiss').click();
+    await expect(dialog).toBeHidden();
+    await expect(current(app).locator('.header_delete')).toBeVisible();
+    await sel_cell(rows(app).first()).click();
+    await confirm_delete(app);
+    expect(await stored_list(app, '_maint_log')).toHaveLength(1);
+    await expect(rows(app)).toHaveCount(1);
+  });
+
+  test('projects: the selected one of two projects with the same id goes', async ({ app }) => {
+    await start(app, {
+      _projects: [
+        entry(1, { descrip: 'Seats', category: '17', date: '2024-01-01', cost: '10', notes: '' }),
+        entry(1, { descrip: 'Hood', category: '16', date: '2024-01-02', cost: '20', notes: '' }),
+        entry(2, { descrip: 'Paint', category: '16', date: '2024-01-03', cost: '30', notes: '' }),
+      ],
+    });
+    await go(app, 'proj_todo');
+    await expect(rows(app)).toHaveCount(3);
+    await start_delete(app);
+    await sel_cell(rows(app).nth(1)).click();
+    await expect(sel_cell(rows(app).nth(1)).locator('.log_delete_icon')).toBeVisible();
+    await confirm_delete(app);
+    expect((await stored_list(app, '_projects')).map((p) => p.descrip)).toEqual(['Seats', 'Paint']);
+    await expect(rows(app)).toHaveCount(2);
+    await expect(current(app).locator('.header_log')).toBeHidden();
+  });
+
+  test('project log: deletes the selected entry of the shown group', async ({ app }) => {
+    await start(app, {
+      _projects_log: [
+        entry(4, { descrip: 'Pump', category: '2', date: '2014-06-01', cost: '60', notes: '' }),
+        entry(4, { descrip: 'Head', category: '1', date: '2014-01-15', cost: '5', notes: '' }),
+      ],
+    });
+    await go(app, 'proj_log');
+    await expect(rows(app)).toHaveCount(2);
+    await start_delete(app);
+    // by year the dates rise within the group: Head first
+    await sel_cell(rows(app).nth(0)).click();
+    await confirm_delete(app);
+    expect((await stored_list(app, '_projects_log')).map((p) => p.descrip)).toEqual(['Pump']);
+    await expect(rows(app)).toHaveCount(1);
+  });
+});
+
+test.describe('e-mail export', () => {
+  test('fuel log: header line and one line per entry, the same from the Graph panel', async ({ app }) => {
+    await start(app, { _fuel_log: [entry(1, { qty: 8, date: '2024-01-01', dist: 250 })] });
+    await go(app, 'fuel_log');
+    const body = 'Date,Gallons,Odometer,Miles,MPG\n2024-01-01,8,250,250,31.3\n';
+    const log = await mail(app);
+    expect(log.subject).toBe('Fuel Log for car number: ');
+    expect(log.body).toBe(body);
+    await current(app).getByRole('button', { name: 'Graph' }).click();
+    await expect(current(app).locator('.fuel_log_panel')).toBeHidden();
+    expect((await mail(app)).body).toBe(body);
+  });
+  test('maintenance due: a fresh to-do record, an empty car number, the mail window', async ({ app }) => {
+    await start(app, {
+      _maint_due: [{ id: 19, db_id: '', db_synced: 0, comp: 0, odo: 0, cost: 0, date: '', notes: '' }],
+    });
+    await go(app, 'maint_due');
+    const m = await mail(app);
+    expect(m.subject).toBe('Maintenance Due for car number: ');
+    expect(m.body).toBe(
+      'Comp,Description,Odometer,Cost,Date,Notes\nNo,"Replace engine oil and filter",0,$0,,""\n',
+    );
+    expect(m.raw.name).toBe('emailWindow');
+    expect(m.raw.closed).toBe(false);
+    await expect.poll(() => app.evaluate(() => window.mails?.[0].closed), { timeout: 3000 }).toBe(true);
+    await expect(app.locator('.loading_indicator')).toHaveCount(0);
+  });
+
+  test('maintenance log: description and note in one field; an empty log gives an empty body', async ({
+    app,
+  }) => {
+    await start(app, { _car_number: 'HRG 4711' });
+    await go(app, 'maint_log');
+    expect((await mail(app)).body).toBe('');
+    await start(app, {
+      _maint_log: [
+        entry(1, { item: '19', date: '2023-05-01', odo: '0', cost: '', notes: 'left side' }),
+        entry(2, { item: '0', date: '2024-02-01', odo: '1200', cost: '80', notes: '' }),
+      ],
+    });
+    await go(app, 'maint_log');
+    const m = await mail(app);
+    expect(m.subject).toBe('Maintenance Log for car number: HRG 4711');
+    expect(m.body).toBe(
+      'Date,Description,Odometer,Cost\n2024-02-01,"Unscheduled maintenance",1200,$80\n2023-05-01,"Replace engine oil and filter left side",,$0\n',
+    );
+  });
+
+  test('projects: sterling, the placeholder category, notes that a spreadsheet reads back as text', async ({
+    app,
+  }) => {
+    const note = 'He said "stop", then left';
+    await start(app, {
+      _cost_model: '1',
+      _car_number: 'Mü 7',
+      _projects: [
+        entry(1, { descrip: 'Seats', category: 0, date: '2024-01-01', cost: 120, notes: note }),
+        entry(2, { descrip: '-Hood', category: '16', date: '', cost: '', notes: '=1+1' }),
+      ],
+    });
+    await go(app, 'proj_todo');
+    const m = await mail(app);
+    expect(m.subject).toBe('Projects In Process for car number: Mü 7');
+    expect(m.raw.url).toContain('subject=Projects%20In%20Process%20for%20car%20number%3A%20M%C3%BC%207&');
+    expect(m.raw.url).toContain('%C2%A3120');
+    expect(parse_csv(m.body)).toEqual([
+      ['Description', 'Category', 'Date', 'Cost', 'Notes'],
+      ['Seats', 'Project Categories', '2024-01-01', '£120', note],
+      ["'-Hood", 'Body', '', '£', "'=1+1"],
+    ]);
+  });
+
+  test('project log: euro, newest first whatever the grouping', async ({ app }) => {
+    await start(app, {
+      _cost_model: '2',
+      _projects_log: [
+        entry(1, { descrip: 'Head', category: '1', date: '2013-03-01', cost: '120', notes: '' }),
+        entry(2, { descrip: 'Pump', category: '19', date: '2014-06-01', cost: '5', notes: 'n' }),
+        entry(3, { descrip: 'Hose', category: '4', date: '2014-01-15', cost: '', notes: '' }),
+      ],
+    });
+    await go(app, 'proj_log');
+    const body =
+      'Date,Category,Description,Cost,Notes\n2014-06-01,"Other","Pump",€5,"n"\n2014-01-15,"Cooling System","Hose",€,""\n2013-03-01,"Engine","Head",€120,""\n';
+    const by_year = await mail(app);
+    expect(by_year.subject).toBe('Completed Projects for car number: ');
+    expect(by_year.body).toBe(body);
+    await action(app, 'Sort');
+    await expect(current(app).locator('.accordion-item').first()).toContainText('Other');
+    expect((await mail(app)).body).toBe(body);
+  });
+});
+
+test.describe('delete mode while linked', () => {
+  const PASSWORD = 'two devices, one history';
+
+  async function link(page: Page, email: string, create: boolean): Promise<void> {
+    await go(page, 'settings');
+    const s = current(page);
+    const popup_opens = page.waitForEvent('popup');
+    await s.getByRole('button', { name: 'Link to Dropbox' }).click();
+    const popup = await popup_opens;
+    if (create) await popup.getByRole('link', { name: 'Create an account' }).click();
+    await popup.getByLabel('E-mail').fill(email);
+    await popup.getByLabel('Password').fill(PASSWORD);
+    await popup.getByRole('button', { name: create ? 'Create account' : 'Sign in' }).click();
+    await popup.waitForEvent('close');
+    await expect(s.getByRole('button', { name: 'Disconnect Dropbox' })).toBeVisible({ timeout: 15_000 });
+  }
+
+  test('a deleted fuel entry leaves this device and the other one through the cloud', async ({
+    app,
+    browser,
+    baseURL,
+  }) => {
+    const email = `delete-${Date.now()}@example.org`;
+    await seed(app, {
+      _fuel_log: [
+        entry(1, { qty: 10, date: '2024-01-01', dist: 1000 }),
+        entry(1, { qty: 8, date: '2024-02-01', dist: 1250 }),
+      ],
+    });
+    await link(app, email, true);
+    await expect
+      .poll(async () => (await stored_list(app, '_fuel_log')).map((r) => r.db_synced))
+      .toEqual([1, 1]);
+
+    const context = await browser.newContext({
+      baseURL,
+      viewport: { width: 375, height: 667 },
+      serviceWorkers: 'block',
+    });
+    const other = await context.newPage();
+    await other.goto('/');
+    await link(other, email, false);
+    await expect.poll(async () => (await stored_list(other, '_fuel_log')).length).toBe(2);
+
+    await go(app, 'fuel_log');
+    await start_delete(app);
+    await sel_cell(rows(app).first()).click();
+    // a fill-up on the other device rebuilds this table: the selection is gone, the cells stay shown
+    await current(other).locator('.header_back').click();
+    await other.locator('.page-current[data-name="home"] .home_footer .open_add_fuel').click();
+    const popup = other.locator('#add_fuel_popup');
+    await expect(popup).toBeVisible();
+    await popup.locator('#fuel_qty').fill('9');
+    await popup.locator('#fuel_odo').fill('1500');
+    await popup.getByRole('button', { name: 'Save' }).click();
+    await expect(rows(app)).toHaveCount(3);
+    await expect(current(app).locator('tbody .log_delete_icon')).toHaveCount(0);
+    await expect(sel_cell(rows(app).nth(2))).toBeVisible();
+    // the second row is the entry added second, which shares its id with the first
+    await sel_cell(rows(app).nth(1)).click();
+    await confirm_delete(app);
+    await expect(rows(app)).toHaveCount(2);
+    await expect.poll(async () => (await stored_list(app, '_fuel_log')).map((r) => r.qty)).toEqual([10, 9]);
+    await expect.poll(async () => (await stored_list(other, '_fuel_log')).map((r) => r.qty)).toEqual([10, 9]);
+    await context.close();
+  });
+});
