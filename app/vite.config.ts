@@ -18,7 +18,6 @@ export default defineConfig({
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: null,
-      includeAssets: ['icons/*.png', 'icons/*.svg', 'pictures/**/*'],
       manifest: {
         name: 'Corvane MM',
         short_name: 'Corvane MM',
