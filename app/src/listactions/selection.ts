@@ -37,7 +37,9 @@ function state_button(state: SelectState): HTMLButtonElement {
 }
 
 /** Shows a state in a cell: a screen's own state button is updated, anything else replaced. */
-export function set_cell_state(cell: Element, state: SelectState): void {
+export function set_cell_state(target: Element, state: SelectState): void {
+  // a state button may be passed for its cell
+  const cell = target.matches('.select_button') ? (target.parentElement ?? target) : target;
   const button = cell.querySelector<HTMLElement>('.select_button');
   if (button?.dataset.state === state) return;
   if (!button || button.classList.contains('del_select')) {
