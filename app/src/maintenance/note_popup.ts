@@ -7,7 +7,7 @@ export interface NotePopup {
   open(item: number, text: string | null): void;
 }
 
-const html = `<div class="popup maint_note_popup" role="dialog" aria-modal="true" aria-labelledby="maint_note_title">
+const html = `<div class="popup centred_popup maint_note_popup" role="dialog" aria-modal="true" aria-labelledby="maint_note_title">
 <form class="maint_note_form" novalidate>
 <h2 id="maint_note_title" class="maint_note_title">Maintenance Note</h2>
 <div class="input-clear-wrap maint_note_wrap"><textarea class="maint_note_text" rows="8" cols="40" placeholder="Enter notes on maintenance." aria-label="Maintenance note"></textarea><span class="input-clear-button" role="button" aria-label="Clear note"></span></div>

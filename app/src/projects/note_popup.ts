@@ -15,7 +15,7 @@ function note_field(): HTMLTextAreaElement | null {
 function note_popup(): PopupInstance {
   if (popup) return popup;
   popup = f7().popup.create({
-    content: `<div class="popup proj_note_popup" role="dialog" aria-modal="true" aria-label="Project Note">
+    content: `<div class="popup centred_popup proj_note_popup" role="dialog" aria-modal="true" aria-label="Project Note">
 <form class="proj_note_form" novalidate>
 <h2 class="proj_note_title">Project Note</h2>
 <div class="input-clear-wrap proj_note_wrap"><textarea class="proj_note_text" cols="40" rows="8" placeholder="Enter notes on project." aria-label="Note"></textarea><span class="input-clear-button" role="button" aria-label="Clear note"></span></div>
