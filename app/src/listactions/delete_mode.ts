@@ -107,7 +107,9 @@ function watch_rebuilds(page: HTMLElement, a: DeleteAdapter): void {
         (n) => n instanceof Element && (n.matches('table, tbody, tr') || n.querySelector('tr')),
       ),
     );
-    if (rebuilt && mode_page === page) show_selection(a, page, true);
+    if (!rebuilt || mode_page !== page) return;
+    if (!a.own_toggles) reset_cells(a, page);
+    show_selection(a, page, true);
   });
   rebuilds.observe(content, { childList: true, subtree: true });
 }
