@@ -2,7 +2,10 @@ import { expect, go, test } from './fixtures';
 
 test.use({ serviceWorkers: 'allow' });
 
-test('after one online visit the app starts and its screens open with the network cut', async ({ page, context }) => {
+test('after one online visit the app starts and its screens open with the network cut', async ({
+  page,
+  context,
+}) => {
   await page.goto('/');
   await expect(page.locator('.page-current[data-name="home"]')).toBeVisible();
   await page.evaluate(async () => {
@@ -17,7 +20,16 @@ test('after one online visit the app starts and its screens open with the networ
   await s.getByRole('button', { name: 'Save' }).click();
   await expect(page.locator('.page-current[data-name="home"]')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('vmr_corvane_distance_units'))).toBe('1');
-  for (const name of ['service_logs', 'fuel_log', 'maint_due', 'proj_todo', 'my_car', 'manual', 'mm_10_1', 'search']) {
+  for (const name of [
+    'service_logs',
+    'fuel_log',
+    'maint_due',
+    'proj_todo',
+    'my_car',
+    'manual',
+    'mm_10_1',
+    'search',
+  ]) {
     await go(page, name);
   }
 });
