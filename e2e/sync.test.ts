@@ -1,6 +1,9 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { expect, go, open_app, seed, stored, test } from './fixtures';
 
+// Two devices, each signing in through the service's password hashing: more time than one screen needs.
+test.describe.configure({ timeout: 120_000 });
+
 const PASSWORD = 'two devices, one history';
 let accounts = 0;
 
@@ -180,7 +183,7 @@ test.describe('two devices of one account', () => {
 });
 
 test.describe('live changes between two linked devices', () => {
-  test('a fill-up on one shows in the fuel log of the other; a car-history save redraws the other car history', async ({
+  test('a fill-up, a car-history save and a project edited field by field on one reach the other showing screen', async ({
     browser,
     baseURL,
   }) => {
@@ -220,6 +223,23 @@ test.describe('live changes between two linked devices', () => {
     await car_one.locator('.navbar .car_save').click();
     await expect(car_two.locator('td[data-label="Location"]')).toHaveText(['<b>Leeds</b>']);
     await expect(car_two.locator('b')).toHaveCount(0);
+
+    // a project added and then edited field by field stays one cloud record
+    await show(two.page, 'proj_todo');
+    await show(one.page, 'proj_todo');
+    await current(one.page).locator('.header_actions').click();
+    await one.page.locator('.logActionPopup .action_add').click();
+    const project = current(one.page).locator('.proj_table tbody tr');
+    await expect(project).toHaveCount(1);
+    await project.locator('.proj_descrip').pressSequentially('Seats');
+    await project.locator('.proj_cost').fill('120');
+    const projects_two = two.page.locator('.page-current[data-name="proj_todo"] .proj_table tbody tr');
+    await expect(projects_two.locator('.proj_descrip')).toHaveValue('Seats');
+    await expect(projects_two.locator('.proj_cost')).toHaveValue('120');
+    const on_one = await stored_list(one.page, '_projects');
+    expect(on_one).toHaveLength(1);
+    expect(on_one[0]).toMatchObject({ db_synced: 1, descrip: 'Seats', cost: '120' });
+    expect(await stored_list(two.page, '_projects')).toMatchObject([{ db_id: on_one[0].db_id, cost: 120 }]);
     await one.context.close();
     await two.context.close();
   });
@@ -287,7 +307,6 @@ test.describe('a linked device', () => {
     browser,
     baseURL,
   }) => {
-    test.setTimeout(90_000);
     const email = new_account();
     const one = await device(browser, baseURL);
     await seed(one.page, { _fuel_log: three_fills });
