@@ -80,6 +80,9 @@ export async function serveStatic(
     res.end();
     return true;
   }
-  createReadStream(file).pipe(res);
+  // A file removed between the stat and the read (a rebuild) must end this response, not the process.
+  const stream = createReadStream(file);
+  stream.on('error', () => res.destroy());
+  stream.pipe(res);
   return true;
 }
