@@ -270,3 +270,76 @@ test.describe('scroll-to-top button', () => {
     expect(await app.locator('.page-current .page-content').evaluate((el) => el.scrollTop)).toBe(0);
   });
 });
+
+test.describe('header action popup and device marks', () => {
+  test('a confirm request from the header popup closes the popup first; the dialog shows 500 ms after the tap', async ({
+    app,
+  }) => {
+    await go(app, 'maint_due');
+    await app.locator('.page-current .header_actions').click();
+    const popup = app.locator('.popover.logActionPopup');
+    await expect(popup).toBeVisible();
+    await expect(popup.locator('.action_item:visible .item-title')).toHaveText([
+      'Log Completed',
+      'e-Mail',
+      'Help',
+      'Close',
+    ]);
+    await app.clock.install();
+    await popup.getByText('Log Completed').click();
+    await expect(popup).not.toHaveClass(/modal-in/);
+    await app.clock.runFor(400);
+    await expect(app.locator('.popupDialogConfirm')).toBeHidden();
+    await app.clock.runFor(150);
+    await expect(app.locator('.popupDialogConfirm')).toBeVisible();
+    await expect(app.locator('.popupDialogConfirm .confirm_text')).toHaveText(
+      'All items will be moved to log.',
+    );
+  });
+
+  test('the project log offers Sort, Delete Items, e-Mail, Help and Close', async ({ app }) => {
+    await go(app, 'proj_log');
+    await app.locator('.page-current .header_actions').click();
+    await expect(app.locator('.popover.logActionPopup .action_item:visible .item-title')).toHaveText([
+      'Sort',
+      'Delete Items',
+      'e-Mail',
+      'Help',
+      'Close',
+    ]);
+  });
+
+  for (const [ua, marked] of [
+    [
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 10_3 like Mac OS X) AppleWebKit/603.1.30 (KHTML, like Gecko) Mobile/14E277',
+      true,
+    ],
+    [
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 6_1 like Mac OS X) AppleWebKit/536.26 (KHTML, like Gecko) Mobile/10B141',
+      false,
+    ],
+  ] as const) {
+    test(`the ios7 mark ${marked ? 'is' : 'is not'} set for ${ua.slice(25, 45)}`, async ({ browser }) => {
+      const context = await browser.newContext({ userAgent: ua, viewport: { width: 375, height: 667 } });
+      const page = await context.newPage();
+      await open_app(page);
+      expect(await page.evaluate(() => document.body.classList.contains('ios7'))).toBe(marked);
+      await context.close();
+    });
+  }
+
+  test('on Android 4.0.3 screen changes are immediate', async ({ browser }) => {
+    const context = await browser.newContext({
+      userAgent:
+        'Mozilla/5.0 (Linux; U; Android 4.0.3; en-us) AppleWebKit/534.30 (KHTML, like Gecko) Version/4.0 Mobile Safari/534.30',
+      viewport: { width: 375, height: 667 },
+    });
+    const page = await context.newPage();
+    await open_app(page);
+    await page.locator('.home_footer').getByText('Service').click();
+    // no transition: the new screen is current within one frame and nothing is animating
+    await expect(page.locator('.page-current#service_logs')).toBeVisible({ timeout: 200 });
+    expect(await page.locator('.view-main .router-transition').count()).toBe(0);
+    await context.close();
+  });
+});
