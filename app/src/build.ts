@@ -12,9 +12,10 @@ export const SERVICE_URL: string = env.VITE_SERVICE_URL || '';
 
 /** outside web pages linked from the reference pages */
 export const OUTSIDE_LINKS = {
-  support: env.VITE_LINK_SUPPORT || 'https://www.velmora-guides.example/support',
-  manual_help: env.VITE_LINK_MANUAL_HELP || 'https://www.velmora-guides.example/using-the-manual',
-  maker: env.VITE_LINK_MAKER || 'https://www.velmora-guides.example/',
-  privacy: env.VITE_LINK_PRIVACY || 'https://www.velmora-guides.example/privacy',
-  colours_source: env.VITE_LINK_COLOURS || 'https://www.corvane-register.example/colours',
+  maker_site: env.VITE_LINK_MAKER || 'https://www.velmora-guides.example/',
+  support: env.VITE_LINK_SUPPORT || 'https://www.velmora-guides.example/support/corvane-mm',
+  manual_help:
+    env.VITE_LINK_MANUAL_HELP || 'https://www.velmora-guides.example/guides/using-the-operation-manual',
+  privacy_policy: env.VITE_LINK_PRIVACY || 'https://www.velmora-guides.example/privacy',
+  colour_source: env.VITE_LINK_COLOURS || 'https://www.corvane-register.example/colours',
 } as const;

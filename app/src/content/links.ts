@@ -1,11 +1,7 @@
-/** Addresses of the outside web pages that the reference pages link to. */
-export const outside_links = {
-  maker_site: 'https://www.velmora-guides.example/',
-  support: 'https://www.velmora-guides.example/support/corvane-mm',
-  manual_help: 'https://www.velmora-guides.example/guides/using-the-operation-manual',
-  privacy_policy: 'https://www.velmora-guides.example/privacy',
-  colour_source: 'https://www.corvane-register.example/colours',
-} as const;
+import { OUTSIDE_LINKS } from '../build';
+
+/** Addresses of the outside web pages that the reference pages link to (build settings). */
+export const outside_links = OUTSIDE_LINKS;
 
 /** Outside pages open in the browser; the app stays where it is. */
 export function open_outside(url: string): void {
