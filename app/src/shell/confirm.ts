@@ -30,6 +30,11 @@ export function build_confirm_dialog(): void {
     ],
   });
   dialog.el.setAttribute('role', 'alertdialog');
+  const title = dialog.el.querySelector('.dialog-title');
+  if (title) {
+    title.id = 'confirm_dialog_title';
+    dialog.el.setAttribute('aria-labelledby', title.id);
+  }
 }
 
 function set_text(el: Element, heading: string | null, paragraph: string): void {

@@ -27,8 +27,8 @@ export function create_app(routes: Router.RouteParameters[]): Framework7 {
     view: { animate, iosDynamicNavbar: false, browserHistory: false, allowDuplicateUrls: true },
     navbar: { mdCenterTitle: true } as object,
     dialog: { animate } as object,
-    popup: { animate } as object,
-    popover: { animate } as object,
+    popup: { animate, closeOnEscape: true } as object,
+    popover: { animate, closeOnEscape: true } as object,
     panel: { animate } as object,
   } as ConstructorParameters<typeof Framework7>[0]);
   return app;

@@ -44,7 +44,7 @@ const items: Array<{ key: string; label: string; icon: string; divider?: boolean
 
 function item_html(i: (typeof items)[number]): string {
   const color = i.danger ? ' text-color-red' : '';
-  return `<li class="action_item action_${i.key}" data-action="${i.key}"><a href="#" class="item-link item-content${color}" role="menuitem"><div class="item-media">${icon(i.icon)}</div><div class="item-inner"><div class="item-title">${i.label}</div></div></a></li>${i.divider ? '<li class="item-divider action_divider" role="separator"></li>' : ''}`;
+  return `<li class="action_item action_${i.key}" role="none" data-action="${i.key}"><a href="#" class="item-link item-content${color}" role="menuitem"><div class="item-media">${icon(i.icon)}</div><div class="item-inner"><div class="item-title">${i.label}</div></div></a></li>${i.divider ? '<li class="item-divider action_divider" role="separator"></li>' : ''}`;
 }
 
 /** Built once at start. `add_fuel` opens the add-fuel popup. */

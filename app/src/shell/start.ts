@@ -8,6 +8,7 @@ import { create_app, is_android_403 } from './f7';
 import { build_action_popup } from './header_actions';
 import { hide_indicator } from './indicator';
 import { menu_panel_html } from './menu';
+import { manage_modal_focus } from './modal_focus';
 import { jump_heading, load_page, shell_state } from './page_jump';
 import { build_routes } from './routes';
 import { attach_scroll_stop } from './scroll_top';
@@ -46,6 +47,7 @@ function ios7_mark(): void {
 function ready(): void {
   ios7_mark();
   const app = create_app(build_routes());
+  manage_modal_focus(app);
   const panel = document.getElementById('menu_panel');
   if (panel) panel.innerHTML = menu_panel_html();
   app.panel.create({ el: '#menu_panel', side: 'left', effect: 'push', visibleBreakpoint: undefined });
