@@ -1,0 +1,347 @@
+import { isDeepStrictEqual } from 'node:util';
+import { maint_items } from '../../app/src/maintenance/catalogue';
+import { project_categories } from '../../app/src/projects/categories';
+import { getDate } from '../../app/src/store/dates';
+import { list_maps, send_value, to_text, to_whole } from '../../app/src/sync/fields';
+import { settings_fields } from '../../app/src/sync/settings_sync';
+import type { TestService } from '../support/service';
+import { type FuzzDevice, restart_service, run_service, type Template } from './devices';
+import { fuel_mark, log_mark, project_mark } from './marks';
+import { type AppOp, type DeviceState, type FuzzList, list_names } from './ops';
+import { type Random, random } from './prng';
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+const WORDS = [
+  'brake',
+  'pads',
+  'Ölwechsel',
+  'clutch "kit"',
+  'a, b',
+  'new\nline',
+  '<b>x</b>',
+  '🚗',
+  'spark',
+  '',
+];
+/** A handful of items, so that devices often work on the same one. */
+const ITEMS = [0, 1, 2, 3, 4, 5].filter((n) => n < maint_items.length);
+
+function words(r: Random): string {
+  return Array.from({ length: 1 + r.int(3) }, () => r.pick(WORDS)).join(' ');
+}
+
+function date(r: Random): string {
+  if (r.chance(0.05)) return '';
+  const month = String(1 + r.int(12)).padStart(2, '0');
+  const day = String(1 + r.int(28)).padStart(2, '0');
+  return `${2019 + r.int(6)}-${month}-${day}`;
+}
+
+const picks = (r: Random, most: number) => Array.from({ length: 1 + r.int(most) }, () => r.next());
+
+/** The random operation of one step: what the owner does on one screen. */
+function app_op(r: Random, counter: { n: number; odo: number }): AppOp {
+  const kind = r.weighted<AppOp['kind']>([
+    [8, 'fuel_add'],
+    [3, 'fuel_delete'],
+    [5, 'due_toggle'],
+    [4, 'due_complete'],
+    [4, 'due_field'],
+    [2, 'due_note'],
+    [2, 'log_completed'],
+    [2, 'current_odo'],
+    [2, 'maint_log_delete'],
+    [6, 'project_add'],
+    [8, 'project_edit'],
+    [3, 'project_archive'],
+    [2, 'project_delete'],
+    [2, 'project_log_delete'],
+    [2, 'settings_save'],
+    [2, 'car_save'],
+  ]);
+  const item = r.pick(ITEMS);
+  switch (kind) {
+    case 'fuel_add':
+      counter.odo += 1 + r.int(600);
+      return { kind, qty: String(1 + r.int(80)), odo: String(counter.odo), date: date(r) };
+    case 'due_toggle':
+    case 'due_complete':
+      return { kind, item };
+    case 'due_field': {
+      const field = r.pick(['odo', 'cost', 'date'] as const);
+      return { kind, item, field, text: field === 'date' ? date(r) : String(r.int(100_000)) };
+    }
+    case 'due_note':
+      return { kind, item, text: words(r) };
+    case 'log_completed':
+      return { kind };
+    case 'current_odo':
+      return { kind, text: String(r.int(200_000)) };
+    case 'project_add':
+      return { kind, tag: `P${++counter.n}` };
+    case 'project_edit': {
+      const field = r.pick(['descrip', 'date', 'cost', 'category', 'category', 'notes'] as const);
+      const text =
+        field === 'date'
+          ? date(r)
+          : field === 'cost'
+            ? String(r.int(5000))
+            : field === 'category'
+              ? String(r.int(project_categories.length))
+              : words(r);
+      return { kind, pick: r.next(), field, text };
+    }
+    case 'settings_save':
+      return {
+        kind,
+        form: {
+          car_model: r.int(4),
+          car_number: r.chance(0.5) ? `VIN-${r.int(1000)}` : words(r),
+          start_odo: r.chance(0.2) ? '' : String(r.int(90_000)),
+          distance_units: r.int(2),
+          fuel_units: r.int(3),
+          oil_units: r.int(2),
+          mpg_model: r.int(3),
+          cost_model: r.int(3),
+        },
+      };
+    case 'car_save': {
+      const fields: Record<string, string> = {};
+      for (const f of [
+        'eng_number',
+        'date_made',
+        'dealer_name',
+        'dealer_address',
+        'dealer_city',
+        'date_first_sold',
+      ]) {
+        if (r.chance(0.3)) fields[f] = f.startsWith('date') ? date(r) : words(r);
+      }
+      return {
+        kind,
+        form: {
+          fields,
+          add_location: r.chance(0.5)
+            ? [String(1960 + r.int(60)), String(1 + r.int(12)), words(r), words(r)]
+            : null,
+          add_mod: r.chance(0.4) ? [String(1960 + r.int(60)), words(r), words(r)] : null,
+          remove: r.chance(0.3) ? [r.next()] : [],
+          change: r.chance(0.3) ? { pick: r.next(), cell: r.int(4), text: words(r) } : null,
+        },
+      };
+    }
+    default:
+      return { kind, picks: picks(r, 2) } as AppOp;
+  }
+}
+
+export interface RunOptions {
+  seed: number;
+  steps: number;
+  template: Template;
+  devices: FuzzDevice[];
+  /** the steps so far, for the report of a failing run */
+  log: string[];
+}
+
+/** Created marks, and the marks some device deleted (deleted anywhere, a mark may be gone). */
+interface Ledger {
+  created: Set<string>;
+  deleted: Set<string>;
+}
+
+/** Waits until every device is bound, has sent everything and holds the same cloud records twice running. */
+async function until_quiet(
+  devices: FuzzDevice[],
+  log: string[],
+  timeout_ms = 30_000,
+): Promise<DeviceState[]> {
+  const deadline = Date.now() + timeout_ms;
+  let last: string | null = null;
+  for (;;) {
+    const states = await Promise.all(devices.map((d) => d.state()));
+    const settled = states.every((s) => s.bound && !s.unsynced);
+    const clouds = states.map((s) => JSON.stringify(s.cloud));
+    const same = clouds.every((c) => c === clouds[0]);
+    const now = JSON.stringify(states);
+    if (settled && same && now === last) return states;
+    last = settled && same ? now : null;
+    if (Date.now() > deadline) {
+      log.push(
+        `not quiet: bound ${states.map((s) => s.bound)}, unsynced ${states.map((s) => s.unsynced)}, same cloud ${same}`,
+      );
+      throw new Error('the devices did not settle');
+    }
+    await sleep(10);
+  }
+}
+
+const by_db_id = (a: Record<string, unknown>, b: Record<string, unknown>) =>
+  String(a.db_id) < String(b.db_id) ? -1 : String(a.db_id) > String(b.db_id) ? 1 : 0;
+
+/**
+ * An entry as its cloud record says it: the device that typed it may still hold "120" where the others
+ * read 120, or an empty date where the others read today's (until its next pass of that list).
+ */
+function cloud_form(name: FuzzList, e: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = { db_id: e.db_id, db_synced: e.db_synced, id: to_whole(e.id) };
+  for (const [field, conversion] of list_maps[name].fields) {
+    out[field] = conversion === 'instant' ? to_text(e[field]) || getDate() : send_value(conversion, e[field]);
+  }
+  return out;
+}
+
+/** The stored settings as the cloud record carries them. */
+function settings_cloud_form(stored: Record<string, string | null>): Record<string, unknown> {
+  const out: Record<string, unknown> = { db_id: stored.settings_db_id };
+  for (const [field, how] of settings_fields) {
+    const text = stored[field] ?? (how === 'text' ? '' : '0');
+    out[field] = how === 'whole' ? to_whole(text) : text;
+  }
+  return out;
+}
+
+export type Form = 'cloud' | 'stored';
+
+/**
+ * What must hold once the devices are quiet. Lists compare as multisets (sorted by cloud record id):
+ * entries a device made stay where it put them while entries from the cloud are appended in record-id
+ * order, and the maintenance log is sorted by date whenever it is read, so orders legitimately differ.
+ * `cloud` compares values in the form the cloud carries them (right after the devices reconnect);
+ * `stored` compares the stored lists exactly (after every device has started afresh). Settings always
+ * compare in the cloud's form: the device that pushes them keeps what it typed (an empty starting
+ * odometer, say) where the others store the pulled text ("NaN").
+ */
+export function convergence_faults(states: DeviceState[], ledger: Ledger, form: Form): string[] {
+  const faults: string[] = [];
+  const [first, ...others] = states;
+  for (const name of list_names) {
+    states.forEach((s, d) => {
+      const ids = s.lists[name].map((e) => String(e.db_id ?? ''));
+      if (ids.some((id) => id === '')) faults.push(`${name} on device ${d}: an entry was never uploaded`);
+      if (new Set(ids).size !== ids.length)
+        faults.push(`${name} on device ${d}: a cloud record is held twice`);
+      if (s.lists[name].some((e) => Number(e.db_synced) !== 1))
+        faults.push(`${name} on device ${d}: entries not in step (${s.lists[name].map((e) => e.db_synced)})`);
+    });
+    const sorted = (s: DeviceState) =>
+      [...s.lists[name]].map((e) => (form === 'cloud' ? cloud_form(name, e) : e)).sort(by_db_id);
+    others.forEach((s, i) => {
+      if (!isDeepStrictEqual(sorted(s), sorted(first)))
+        faults.push(`${name}: device ${i + 1} differs from device 0\n${diff(sorted(first), sorted(s))}`);
+    });
+  }
+  const settings = (s: DeviceState) => settings_cloud_form(s.settings);
+  others.forEach((s, i) => {
+    for (const [key, value] of [
+      ['car_locations', (x: DeviceState) => x.car_locations],
+      ['car_mods', (x: DeviceState) => x.car_mods],
+      ['settings', settings],
+    ] as const) {
+      if (!isDeepStrictEqual(value(s), value(first)))
+        faults.push(`${key}: device ${i + 1} differs from device 0\n${diff(value(first), value(s))}`);
+    }
+  });
+  states.forEach((s, d) => {
+    const marks = new Set([
+      ...s.lists.fuel_log.map(fuel_mark),
+      ...s.lists.maint_log.map(log_mark),
+      ...s.lists.projects.map(project_mark),
+      ...s.lists.projects_log.map(project_mark),
+    ]);
+    for (const mark of ledger.created) {
+      if (!ledger.deleted.has(mark) && !marks.has(mark))
+        faults.push(`device ${d} lost ${JSON.stringify(mark)}`);
+    }
+  });
+  return faults;
+}
+
+function diff(a: unknown, b: unknown): string {
+  return `  device 0: ${JSON.stringify(a)}\n  other:    ${JSON.stringify(b)}`.slice(0, 4000);
+}
+
+/** One seeded run: random steps on three devices, one service restart, then the final checks. */
+export async function run_seed(options: RunOptions): Promise<void> {
+  const { seed, steps, template, devices, log } = options;
+  const r = random(seed);
+  const started = Date.now();
+  const ledger: Ledger = { created: new Set(), deleted: new Set() };
+  const counter = { n: 0, odo: 1000 };
+  const online = devices.map(() => true);
+  const restart_at = 1 + r.int(Math.max(1, steps - 1));
+  let service: TestService = await run_service(template);
+  try {
+    await Promise.all(devices.map((d, i) => d.reset(service.url, template.tokens[i])));
+    await Promise.all(devices.map((d) => d.boot()));
+    if (process.env.FUZZ_VERBOSE)
+      console.log(`seed ${seed}: service and devices up after ${Date.now() - started} ms`);
+    for (let step = 0; step < steps; step++) {
+      const n = r.int(devices.length);
+      const d = devices[n];
+      if (step === restart_at) {
+        log.push(`${step}: service restart`);
+        await Promise.all(devices.map((x) => x.service(false)));
+        await service.close();
+        await sleep(r.int(40));
+        service = await restart_service(template, service);
+        await Promise.all(devices.map((x) => x.service(true)));
+        continue;
+      }
+      const action = r.weighted([
+        [80, 'op'],
+        [10, 'wait'],
+        [4, 'net'],
+        [3, 'restart'],
+      ] as const);
+      if (action === 'wait') {
+        const ms = r.int(30);
+        log.push(`${step}: wait ${ms} ms`);
+        await sleep(ms);
+      } else if (action === 'net') {
+        online[n] = !online[n];
+        log.push(`${step}: device ${n} ${online[n] ? 'online' : 'offline'}`);
+        await d.net(online[n]);
+      } else if (action === 'restart') {
+        log.push(`${step}: device ${n} restarts`);
+        await d.boot();
+      } else {
+        const op = app_op(r, counter);
+        log.push(`${step}: device ${n} ${JSON.stringify(op)}`);
+        const result = await d.op(op);
+        for (const m of result.created) ledger.created.add(m);
+        for (const m of result.deleted) ledger.deleted.add(m);
+        // the network delivers between the owner's taps now and then
+        if (r.chance(0.3)) await sleep(0);
+      }
+    }
+    // Every device back online: they catch up through their change listeners (a device whose start could
+    // not reach the service in time stays unbound for that run and is started again). Then every device
+    // starts afresh once more, which pulls every list entry back in the cloud's form, so the stored lists
+    // must then be equal to the letter.
+    log.push('final: every device online');
+    if (process.env.FUZZ_VERBOSE) console.log(`seed ${seed}: steps done after ${Date.now() - started} ms`);
+    for (const [i, d] of devices.entries()) if (!online[i]) await d.net(true);
+    for (const d of devices)
+      if (!(await d.state()).bound) await until_quiet([d], log, 2000).catch(() => d.boot());
+    const faults = convergence_faults(await until_quiet(devices, log), ledger, 'cloud');
+    if (faults.length === 0) {
+      log.push('final: every device restarts');
+      for (const d of devices) {
+        await d.boot();
+        await until_quiet([d], log);
+      }
+      faults.push(...convergence_faults(await until_quiet(devices, log), ledger, 'stored'));
+    }
+    const errors = (await Promise.all(devices.map((d) => d.errors()))).flat();
+    faults.push(...errors.map((e) => `error: ${e}`));
+    if (process.env.FUZZ_VERBOSE) console.log(`seed ${seed}: checked after ${Date.now() - started} ms`);
+    if (faults.length > 0) throw new Error(faults.join('\n'));
+  } finally {
+    await Promise.all(devices.map((d) => d.stop().catch(() => {})));
+    await service.close();
+  }
+}
+
+export type { FuzzList };
