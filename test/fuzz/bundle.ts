@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { build, type Plugin } from 'esbuild';
 
@@ -38,8 +38,9 @@ export async function build_device_bundles(): Promise<{ worker: string; app: str
     format: 'esm',
     target: 'node20',
     logLevel: 'error',
+    write: false,
   } as const;
-  await Promise.all([
+  const built = await Promise.all([
     build({
       ...common,
       entryPoints: [path.join(here, 'device_worker.ts')],
@@ -54,5 +55,13 @@ export async function build_device_bundles(): Promise<{ worker: string; app: str
       inject: [path.join(here, 'socket_shim.ts')],
     }),
   ]);
+  // replaced whole, never rewritten in place: another run may be loading the bundle right now
+  for (const { outputFiles } of built) {
+    for (const file of outputFiles ?? []) {
+      const part = `${file.path}.${process.pid}`;
+      writeFileSync(part, file.contents);
+      renameSync(part, file.path);
+    }
+  }
   return { worker, app };
 }

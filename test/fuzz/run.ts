@@ -270,24 +270,31 @@ export async function run_seed(options: RunOptions): Promise<void> {
   const ledger: Ledger = { created: new Set(), deleted: new Set() };
   const counter = { n: 0, odo: 1000 };
   const online = devices.map(() => true);
-  const restart_at = 1 + r.int(Math.max(1, steps - 1));
-  let service: TestService = await run_service(template);
+  // the service stops at one step and comes back some steps later; the devices work on meanwhile
+  const stop_at = 1 + r.int(Math.max(1, steps - 1));
+  const back_at = Math.min(steps, stop_at + 1 + r.int(30));
+  let service: TestService | null = await run_service(template);
+  let stopped: TestService | null = null;
   try {
-    await Promise.all(devices.map((d, i) => d.reset(service.url, template.tokens[i])));
+    const url = service.url;
+    await Promise.all(devices.map((d, i) => d.reset(url, template.tokens[i])));
     await Promise.all(devices.map((d) => d.boot()));
     if (process.env.FUZZ_VERBOSE)
       console.log(`seed ${seed}: service and devices up after ${Date.now() - started} ms`);
     for (let step = 0; step < steps; step++) {
       const n = r.int(devices.length);
       const d = devices[n];
-      if (step === restart_at) {
-        log.push(`${step}: service restart`);
+      if (step === stop_at && service) {
+        log.push(`${step}: service stops`);
         await Promise.all(devices.map((x) => x.service(false)));
         await service.close();
-        await sleep(r.int(40));
-        service = await restart_service(template, service);
+        stopped = service;
+        service = null;
+      }
+      if (step === back_at && stopped) {
+        log.push(`${step}: service starts again`);
+        service = await restart_service(template, stopped);
         await Promise.all(devices.map((x) => x.service(true)));
-        continue;
       }
       const action = r.weighted([
         [80, 'op'],
@@ -320,6 +327,10 @@ export async function run_seed(options: RunOptions): Promise<void> {
     // not reach the service in time stays unbound for that run and is started again). Then every device
     // starts afresh once more, which pulls every list entry back in the cloud's form, so the stored lists
     // must then be equal to the letter.
+    if (!service && stopped) {
+      service = await restart_service(template, stopped);
+      await Promise.all(devices.map((x) => x.service(true)));
+    }
     log.push('final: every device online');
     if (process.env.FUZZ_VERBOSE) console.log(`seed ${seed}: steps done after ${Date.now() - started} ms`);
     for (const [i, d] of devices.entries()) if (!online[i]) await d.net(true);
@@ -340,7 +351,7 @@ export async function run_seed(options: RunOptions): Promise<void> {
     if (faults.length > 0) throw new Error(faults.join('\n'));
   } finally {
     await Promise.all(devices.map((d) => d.stop().catch(() => {})));
-    await service.close();
+    await service?.close();
   }
 }
 
