@@ -26,7 +26,7 @@ function index_html(): string {
       right: 'menu',
     },
   )}<div class="page-content search_content">
-<form class="searchbar search_box" role="search" onsubmit="return false"><div class="searchbar-inner"><div class="searchbar-input-wrap">
+<form class="searchbar search_box" role="search"><div class="searchbar-inner"><div class="searchbar-input-wrap">
 <input type="search" placeholder="Filter topics" aria-label="Filter topics" autocomplete="off" autocorrect="off" spellcheck="false">
 <i class="searchbar-icon"></i><span class="input-clear-button" aria-label="Clear"></span></div></div></form>
 <div class="list inset list-strong list-dividers search_list">${groups}</div></div></div>`;
@@ -56,6 +56,8 @@ function wire(page: HTMLElement): void {
     backdrop: false,
     disableButton: false,
   });
+  // Enter in the filter box must not send the form (that would reload the app)
+  page.querySelector('.search_box')?.addEventListener('submit', (e) => e.preventDefault());
   page.addEventListener('click', (e) => {
     const row = (e.target as Element).closest<HTMLElement>('a.search_row');
     if (!row) return;

@@ -1,5 +1,5 @@
-import { read_setting, write_text } from './storage';
-import { whole_number } from './units';
+import { keep_unreadable, read_setting, read_text, write_text } from './storage';
+import { type ChoiceSetting, choice_labels, code_index, same_code, whole_number } from './units';
 
 export interface Settings {
   db_id: string;
@@ -79,10 +79,26 @@ export function read_settings(): void {
   }
 }
 
+/** A stored text the app never writes for this key: a code out of range, or a number without digits. */
+export function unreadable_setting(field: keyof Settings | 'current_odo', text: string): boolean {
+  if (text === '') return false;
+  if (field in choice_labels) return code_index(field as ChoiceSetting, text) < 0;
+  if (field === 'start_odo' || field === 'current_odo') return whole_number(text) === null;
+  if (field === 'db_synced') return ![1, 0, -1].some((code) => same_code(text, code));
+  return false;
+}
+
+/** Writes a settings key; an unreadable text under it is moved aside first. */
+function write_setting(field: keyof Settings | 'current_odo', suffix: string, value: string | number): void {
+  const text = read_text(suffix);
+  if (text !== null && text !== String(value) && unreadable_setting(field, text)) keep_unreadable(suffix, text);
+  write_text(suffix, value);
+}
+
 /** Stores one settings field under its key and keeps it in memory. */
 export function store_setting<K extends keyof Settings>(field: K, value: Settings[K]): void {
   settings[field] = value;
-  write_text(settings_suffix(field), value);
+  write_setting(field, settings_suffix(field), value);
 }
 
 /** The change mark: the settings differ from the cloud until the next push. */
@@ -99,5 +115,5 @@ export function current_odo_number(): number {
 export function store_current_odo(odo: unknown): void {
   const n = whole_number(odo);
   odometer.current_odo = n === null ? '' : n;
-  write_text('_current_odo', odometer.current_odo);
+  write_setting('current_odo', '_current_odo', odometer.current_odo);
 }
