@@ -38,7 +38,11 @@ function date(r: Random): string {
   return `${2019 + r.int(6)}-${month}-${day}`;
 }
 
-const picks = (r: Random, most: number) => Array.from({ length: 1 + r.int(most) }, () => r.next());
+/** One or two entries, and now and then every shown one (an emptied table is uploaded afresh). */
+const picks = (r: Random, most: number) =>
+  r.chance(0.08)
+    ? Array.from({ length: 64 }, (_, i) => i / 64)
+    : Array.from({ length: 1 + r.int(most) }, () => r.next());
 
 /** The random operation of one step: what the owner does on one screen. */
 function app_op(r: Random, counter: { n: number; odo: number }): AppOp {
@@ -347,7 +351,13 @@ export async function run_seed(options: RunOptions): Promise<void> {
     }
     const errors = (await Promise.all(devices.map((d) => d.errors()))).flat();
     faults.push(...errors.map((e) => `error: ${e}`));
-    if (process.env.FUZZ_VERBOSE) console.log(`seed ${seed}: checked after ${Date.now() - started} ms`);
+    if (process.env.FUZZ_VERBOSE) {
+      const { lists } = await devices[0].state();
+      const held = list_names.map((n) => `${n} ${lists[n].length}`).join(', ');
+      console.log(
+        `seed ${seed}: checked after ${Date.now() - started} ms; ${held}; ${ledger.created.size} made`,
+      );
+    }
     if (faults.length > 0) throw new Error(faults.join('\n'));
   } finally {
     await Promise.all(devices.map((d) => d.stop().catch(() => {})));
