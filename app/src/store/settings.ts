@@ -91,7 +91,8 @@ export function unreadable_setting(field: keyof Settings | 'current_odo', text: 
 /** Writes a settings key; an unreadable text under it is moved aside first. */
 function write_setting(field: keyof Settings | 'current_odo', suffix: string, value: string | number): void {
   const text = read_text(suffix);
-  if (text !== null && text !== String(value) && unreadable_setting(field, text)) keep_unreadable(suffix, text);
+  if (text !== null && text !== String(value) && unreadable_setting(field, text))
+    keep_unreadable(suffix, text);
   write_text(suffix, value);
 }
 
@@ -114,6 +115,8 @@ export function current_odo_number(): number {
 /** Takes a new current odometer; text without leading digits is kept as the empty text. */
 export function store_current_odo(odo: unknown): void {
   const n = whole_number(odo);
-  odometer.current_odo = n === null ? '' : n;
+  // a reading too long for a number keeps its digits rather than turning into "Infinity"
+  const digits = /^\s*([+-]?\d+)/.exec(String(odo))?.[1] ?? '';
+  odometer.current_odo = n === null ? '' : Number.isSafeInteger(n) ? n : digits;
   write_setting('current_odo', '_current_odo', odometer.current_odo);
 }
