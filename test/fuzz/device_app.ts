@@ -78,12 +78,20 @@ function input(id: string): HTMLInputElement {
   return document.getElementById(id) as HTMLInputElement;
 }
 
-// The maintenance-due rows show each item's first record: its odometer (empty for 0), cost and date.
-function row_fields(r: DueRecord | undefined) {
+/**
+ * An item's row on the due screen. Its loader fills the row from each record of the item in turn, so
+ * the last record's odometer (empty for 0), cost and date show, and the row shows complete when any
+ * record is; changes go to the first record.
+ */
+function due_row(item: number) {
+  const records = maint_state.maint_due.filter((r) => Number(r.id) === item && Number(r.db_synced) !== -1);
+  const last: DueRecord | undefined = records[records.length - 1];
   return {
-    odo: r && whole_number(r.odo) !== 0 ? String(r.odo ?? '') : '',
-    cost: String(r?.cost ?? ''),
-    date: String(r?.date ?? ''),
+    first: find_due(maint_state.maint_due, item),
+    complete: records.some((r) => Number(r.comp) === 1),
+    odo: last && whole_number(last.odo) !== 0 ? String(last.odo ?? '') : '',
+    cost: String(last?.cost ?? ''),
+    date: String(last?.date ?? ''),
   };
 }
 
@@ -105,11 +113,10 @@ function log_completed(result: OpResult): void {
   maint_state.maint_due = read_list('maint_due');
   read_maint_log();
   for (const { number: item } of maint_items) {
-    const record = find_due(maint_state.maint_due, item);
-    if (!record || Number(record.comp) !== 1) continue;
-    const row = row_fields(record);
+    const { first, complete, odo, cost, date } = due_row(item);
+    if (!first || !complete) continue;
     const before = maint_state.maint_log.length;
-    append_completed(maint_state.maint_log, [{ item, ...row, notes: String(record.notes ?? '') }]);
+    append_completed(maint_state.maint_log, [{ item, odo, cost, date, notes: String(first.notes ?? '') }]);
     result.created.push(log_mark(maint_state.maint_log[before]));
     save_due(item, true, 0, 0, '', '');
   }
@@ -119,9 +126,9 @@ function log_completed(result: OpResult): void {
 
 function due_op(op: Extract<AppOp, { item: number }>): void {
   maint_state.maint_due = read_list('maint_due');
-  const record = find_due(maint_state.maint_due, op.item);
-  const row = row_fields(record);
-  const comp = Number(record?.comp) === 1 ? 1 : 0;
+  const row = due_row(op.item);
+  const record = row.first;
+  const comp = row.complete ? 1 : 0;
   switch (op.kind) {
     case 'due_toggle':
       save_due(op.item, record !== undefined, 0, 0, '', '');
