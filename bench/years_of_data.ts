@@ -1,0 +1,299 @@
+// Years of data: 5,000 fill-ups, 2,000 maintenance-log records, 500 projects and 1,000 project-log
+// entries stored. For every list screen, the time from the page change to the screen shown with its rows;
+// for every kind of edit, the time from the tap or keystroke until its result is on screen (next frame).
+// Baseline: the same screens and edits with one entry per list. Phone window, 4x CPU slowdown.
+// Run after `npm run build`: npx tsx bench/years_of_data.ts   (APP_DIR=… serves another build)
+import type { Page } from '@playwright/test';
+import { fmt, launch, median, serve_build, throttle } from './harness';
+
+const RUNS = Number(process.env.RUNS ?? 3);
+const port = Number(process.env.BENCH_PORT ?? 4397);
+const GOAL_MS = 200;
+
+const two = (n: number) => String(n).padStart(2, '0');
+const day = (i: number) => `${2005 + (i % 15)}-${two(1 + (i % 12))}-${two(1 + (i % 28))}`;
+
+function data(big: boolean) {
+  const n = (count: number) => (big ? count : 1);
+  let odo = 10000;
+  return {
+    _fuel_log: Array.from({ length: n(5000) }, (_, i) => {
+      odo += 180 + ((i * 37) % 160);
+      return { id: i + 1, db_id: '', db_synced: 0, qty: 7 + (i % 6), date: day(i), dist: odo };
+    }),
+    _maint_log: Array.from({ length: n(2000) }, (_, i) => ({
+      id: i + 1,
+      db_id: '',
+      db_synced: 0,
+      item: String(i % 40),
+      date: day(i),
+      odo: String(10000 + i * 40),
+      cost: String(1 + (i % 300)),
+      notes: i % 3 ? '' : `note ${i}`,
+    })),
+    _projects: Array.from({ length: n(500) }, (_, i) => ({
+      id: i + 1,
+      db_id: '',
+      db_synced: 0,
+      descrip: `Project ${i + 1}`,
+      category: 1 + (i % 19),
+      date: day(i),
+      cost: i * 3,
+      notes: i % 4 ? '' : `note ${i}`,
+    })),
+    _projects_log: Array.from({ length: n(1000) }, (_, i) => ({
+      id: i + 1,
+      db_id: '',
+      db_synced: 0,
+      descrip: `Done ${i + 1}`,
+      category: 1 + (i % 19),
+      date: day(i),
+      cost: i * 2,
+      notes: i % 5 ? '' : `note ${i}`,
+    })),
+    _maint_due: [19, 5, 30].map((id) => ({
+      id,
+      db_id: '',
+      db_synced: 0,
+      comp: 0,
+      odo: 0,
+      cost: 0,
+      date: '',
+      notes: '',
+    })),
+  };
+}
+
+const screens: { name: string; ready: string }[] = [
+  { name: 'fuel_log', ready: '.fuel_table tbody tr' },
+  { name: 'maint_due', ready: '.todo_row:not([hidden])' },
+  { name: 'maint_log', ready: '.year_group tbody tr' },
+  { name: 'maint_charts', ready: '.chart_area canvas' },
+  { name: 'proj_todo', ready: '.proj_table tbody tr' },
+  { name: 'proj_log', ready: '.accordion-item tbody tr' },
+];
+
+function go_to(page: Page, name: string): Promise<void> {
+  return page.evaluate(`window.corvane_mm.load_page(${JSON.stringify(name)})`);
+}
+
+async function settle(page: Page): Promise<void> {
+  await page.locator('.view-main:not(.router-transition)').waitFor();
+  await page.waitForTimeout(150);
+}
+
+/** From the page change to the first frame that shows the screen's rows (the slide itself runs on beside). */
+async function open_screen(page: Page, name: string, ready: string): Promise<number> {
+  const ms = await timed(
+    page,
+    `window.corvane_mm.load_page(${JSON.stringify(name)})`,
+    `!!document.querySelector(${JSON.stringify(`.view-main .page-current[data-name="${name}"] ${ready}`)})`,
+  );
+  await page.locator('.view-main:not(.router-transition)').waitFor();
+  return ms;
+}
+
+/**
+ * Runs `act` in the page and waits, frame by frame, until `done` holds; the time until the frame that
+ * shows it. Built-in delays of the app (the 500 ms before a dialog opens) are outside: the act starts
+ * after them.
+ */
+function timed(page: Page, act: string, done: string): Promise<number> {
+  // a script text: the page runs it as written, with no helpers of the bundler around it
+  return page.evaluate(`(async () => {
+    const t0 = performance.now();
+    { ${act} }
+    for (let i = 0; i < 2000 && !(${done}); i++) {
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    }
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    return performance.now() - t0;
+  })()`);
+}
+
+const cur = "document.querySelector('.view-main .page-current')";
+const rows_now = `${cur}.querySelectorAll('.page-content tbody tr').length`;
+
+async function open_actions(page: Page): Promise<void> {
+  await page.locator('.page-current .header_actions').click();
+  await page.locator('.logActionPopup.modal-in').waitFor();
+  await page.waitForTimeout(350);
+}
+
+/** Delete mode on the showing list screen: start it, then delete the first row; two timings. */
+async function delete_first(page: Page): Promise<{ start: number; remove: number }> {
+  await open_actions(page);
+  const start = await timed(
+    page,
+    `document.querySelector('.logActionPopup .action_delete_items a').click()`,
+    `!${cur}.querySelector('.header_delete').hidden && !!${cur}.querySelector('tbody tr td:first-child .select_button, tbody tr td:first-child button')`,
+  );
+  await page.waitForTimeout(300);
+  await page.locator('.page-current tbody tr td:first-child >> visible=true').first().click();
+  await page.locator('.page-current .header_delete').click();
+  await page.locator('.popupDialogConfirm.modal-in').waitFor();
+  await page.waitForTimeout(350);
+  const before = await page.evaluate(`${rows_now}`);
+  const remove = await timed(
+    page,
+    `document.querySelector('.popupDialogConfirm .confirm_ok').click()`,
+    `${rows_now} < ${before} && !${cur}.querySelector('.header_actions').hidden`,
+  );
+  await settle(page);
+  return { start, remove };
+}
+
+type Figures = Record<string, number>;
+
+async function one_run(page: Page, url: string, big: boolean): Promise<Figures> {
+  const f: Figures = {};
+  await page.goto(url);
+  await page.locator('.page-current[data-name="home"]').waitFor();
+  await page.evaluate((values) => {
+    for (const [k, v] of Object.entries(values)) localStorage.setItem(`vmr_corvane${k}`, JSON.stringify(v));
+  }, data(big));
+  await page.reload();
+  await page.locator('.page-current[data-name="home"]').waitFor();
+  await throttle(page, 4);
+
+  for (const s of screens) {
+    // the first visit also loads the screen's code; the figure is the visit after it
+    for (const figure of ['first visit', 'open']) {
+      f[`${figure} ${s.name}`] = await open_screen(page, s.name, s.ready);
+      await settle(page);
+      await go_to(page, 'home');
+      await settle(page);
+    }
+  }
+
+  // fuel log: a new fill-up from the popup, then delete mode
+  await open_screen(page, 'fuel_log', '.fuel_table tbody tr');
+  await settle(page);
+  await open_actions(page);
+  await page.locator('.logActionPopup .action_add a').click();
+  await page.locator('#add_fuel_popup.modal-in').waitFor();
+  await page.waitForTimeout(400);
+  await page.locator('#fuel_qty').evaluate((el) => {
+    (el as HTMLInputElement).value = '9';
+  });
+  await page.locator('#fuel_odo').evaluate((el) => {
+    (el as HTMLInputElement).value = '9999999';
+  });
+  f['fuel: save a fill-up'] = await timed(
+    page,
+    `document.querySelector('#add_fuel_popup .add_fuel_save').click()`,
+    `(${cur}.querySelector('.fuel_table tbody tr')?.textContent ?? '').includes('9999999')`,
+  );
+  await settle(page);
+  const fuel_del = await delete_first(page);
+  f['fuel: start delete mode'] = fuel_del.start;
+  f['fuel: delete one entry'] = fuel_del.remove;
+  await go_to(page, 'home');
+  await settle(page);
+
+  // maintenance due: an item onto the list, the current odometer typed, an item completed
+  await open_screen(page, 'maint_due', '.todo_row:not([hidden])');
+  await settle(page);
+  f['due: put an item on the list'] = await timed(
+    page,
+    `${cur}.querySelector('.catalogue_row[data-key="mt7"] .todo_button').click()`,
+    `${cur}.querySelector('.todo_row[data-key="mt7"]')?.offsetParent != null`,
+  );
+  f['due: type the current odometer'] = await timed(
+    page,
+    `const i = ${cur}.querySelector('.current_odo'); i.value = '45210'; i.dispatchEvent(new Event('input', { bubbles: true }));`,
+    'true',
+  );
+  f['due: complete an item'] = await timed(
+    page,
+    `${cur}.querySelector('.todo_row[data-key="mt19"] .comp_button').click()`,
+    `${cur}.querySelector('.todo_row[data-key="mt19"] .comp_button').dataset.state === 'complete'`,
+  );
+  await go_to(page, 'home');
+  await settle(page);
+
+  // maintenance log: delete mode
+  await open_screen(page, 'maint_log', '.year_group tbody tr');
+  await settle(page);
+  const log_del = await delete_first(page);
+  f['maint log: start delete mode'] = log_del.start;
+  f['maint log: delete one entry'] = log_del.remove;
+  await go_to(page, 'home');
+  await settle(page);
+
+  // projects: a keystroke, Add, a category chosen
+  await open_screen(page, 'proj_todo', '.proj_table tbody tr');
+  await settle(page);
+  f['projects: one keystroke'] = await timed(
+    page,
+    `const i = ${cur}.querySelectorAll('.proj_descrip')[0]; i.value += 'x'; i.dispatchEvent(new Event('input', { bubbles: true }));`,
+    'true',
+  );
+  f['projects: choose a category'] = await timed(
+    page,
+    `const s = ${cur}.querySelectorAll('.proj_category')[0]; s.value = '5'; s.dispatchEvent(new Event('change', { bubbles: true }));`,
+    'true',
+  );
+  await open_actions(page);
+  const projects_before = await page.evaluate(`${cur}.querySelectorAll('.proj_table tbody tr').length`);
+  f['projects: add a project'] = await timed(
+    page,
+    `document.querySelector('.logActionPopup .action_add a').click()`,
+    `${cur}.querySelectorAll('.proj_table tbody tr').length > ${projects_before}`,
+  );
+  await settle(page);
+  const proj_del = await delete_first(page);
+  f['projects: delete one'] = proj_del.remove;
+  await go_to(page, 'home');
+  await settle(page);
+
+  // project log: regroup by category and back
+  await open_screen(page, 'proj_log', '.accordion-item tbody tr');
+  await settle(page);
+  await open_actions(page);
+  const first_title = await page.evaluate(`${cur}.querySelector('.log_group_head .item-title')?.textContent`);
+  f['project log: sort'] = await timed(
+    page,
+    `document.querySelector('.logActionPopup .action_sort a').click()`,
+    `${cur}.querySelector('.log_group_head .item-title')?.textContent !== ${JSON.stringify(first_title)}`,
+  );
+  await settle(page);
+  const plog_del = await delete_first(page);
+  f['project log: delete one'] = plog_del.remove;
+  return f;
+}
+
+async function measure(url: string, big: boolean): Promise<Record<string, number[]>> {
+  const browser = await launch();
+  const all: Record<string, number[]> = {};
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
+      const f = await one_run(page, url, big);
+      for (const [k, v] of Object.entries(f)) (all[k] ??= []).push(v);
+      await page.close();
+    }
+  } finally {
+    await browser.close();
+  }
+  return all;
+}
+
+const server = await serve_build(port);
+try {
+  const small = await measure(server.url, false);
+  const big = await measure(server.url, true);
+  console.log(
+    `375x667, 4x CPU slowdown, median of ${RUNS}; goal ${GOAL_MS} ms. Years of data against one entry per list:`,
+  );
+  for (const key of Object.keys(big)) {
+    const b = median(big[key]);
+    const s = median(small[key] ?? [b]);
+    const mark = b <= GOAL_MS ? 'ok' : 'OVER';
+    console.log(
+      `  ${key.padEnd(34)} ${fmt(b).padStart(10)}  (1 entry ${fmt(s).padStart(9)}, ratio ${(b / s).toFixed(2).padStart(5)})  ${mark}`,
+    );
+  }
+} finally {
+  server.stop();
+}
