@@ -89,7 +89,11 @@ export function unreadable_setting(field: keyof Settings | 'current_odo', text: 
 }
 
 /** Writes a settings key; an unreadable text under it is moved aside first. */
-function write_setting(field: keyof Settings | 'current_odo', suffix: string, value: string | number): void {
+export function write_setting(
+  field: keyof Settings | 'current_odo',
+  suffix: string,
+  value: string | number,
+): void {
   const text = read_text(suffix);
   if (text !== null && text !== String(value) && unreadable_setting(field, text))
     keep_unreadable(suffix, text);

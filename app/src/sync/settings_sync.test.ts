@@ -123,6 +123,14 @@ describe('settings sync', () => {
     expect(read_text('_settings_db_id')).toBe(table.query()[0].getId());
   });
 
+  test('a pull over an unreadable stored code keeps the old text aside', () => {
+    table.insert({ car_model: 2 });
+    write_text('_car_model', '{junk');
+    expect(settings_pass(table, true)).toBe('pulled');
+    expect(read_text('_car_model')).toBe('2');
+    expect(read_text('_car_model_unreadable')).toBe('{junk');
+  });
+
   test('only the first record of the table is used', () => {
     const a = table.insert({ car_number: 'A' });
     const b = table.insert({ car_number: 'B' });

@@ -1,7 +1,6 @@
 import type { CloudRecord, CloudTable, Fields, FieldValue } from '../cloud/index';
 import { getDate } from '../store/dates';
-import { odometer, type Settings, settings, store_setting } from '../store/settings';
-import { write_text } from '../store/storage';
+import { odometer, type Settings, settings, store_setting, write_setting } from '../store/settings';
 import { get_settings } from '../store/sync';
 import { same_code } from '../store/units';
 import { to_text, to_whole } from './fields';
@@ -53,7 +52,7 @@ function stored_text(value: FieldValue): string {
  */
 function pull(record: CloudRecord): void {
   for (const [name, value] of Object.entries(record.getFields())) {
-    if (known_fields.has(name)) write_text(`_${name}`, stored_text(value));
+    if (known_fields.has(name)) write_setting(name as keyof Settings, `_${name}`, stored_text(value));
   }
   store_setting('db_id', record.getId());
   settings.db_synced = 1;
