@@ -270,7 +270,9 @@ async function measure(url: string, big: boolean): Promise<Record<string, number
     for (let run = 0; run < RUNS; run++) {
       const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
       const f = await one_run(page, url, big);
-      for (const [k, v] of Object.entries(f)) (all[k] ??= []).push(v);
+      for (const [k, v] of Object.entries(f)) {
+        all[k] = [...(all[k] ?? []), v];
+      }
       await page.close();
     }
   } finally {
