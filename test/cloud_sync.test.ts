@@ -96,13 +96,14 @@ describe('two devices of one account', () => {
     table.get(inserted[7])?.deleteRecord();
     const expected = inserted.filter((_, n) => n !== 7).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
     expect(table.query().map((r) => r.getId())).toEqual(expected);
-    await until(() => two.getTable('maint_log').query().length === 39, 5000, 'the records on device two');
-    expect(
+    // updates may arrive in several batches: wait for the final state, not just the right count
+    const ids_on_two = () =>
       two
         .getTable('maint_log')
         .query()
-        .map((r) => r.getId()),
-    ).toEqual(expected);
+        .map((r) => r.getId());
+    await until(() => ids_on_two().join() === expected.join(), 5000, 'the records on device two');
+    expect(ids_on_two()).toEqual(expected);
   });
 
   test.each<[string, FieldValue]>([
