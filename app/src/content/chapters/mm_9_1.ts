@@ -37,7 +37,7 @@ CAUTION: Do not overfill the engine with oil. Oil above the MAX mark is churned 
       id: 'sec9_2',
       heading: 'SPECIFIED LUBRICANTS AND FLUIDS',
       body: `
-Use only lubricants and fluids that meet the specifications below. Brand names are not given: any product that states it meets the specification on its container is suitable.
+Use only lubricants and fluids of the grades listed below. Brand names are not given: any product whose container states that it meets the grade is suitable.
 
 ## Engine oil
 
