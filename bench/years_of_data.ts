@@ -1,5 +1,6 @@
 // Years of data: 5,000 fill-ups, 2,000 maintenance-log records, 500 projects and 1,000 project-log
-// entries stored. For every list screen, the time from the page change to the screen shown with its rows;
+// entries stored. For every list screen, the time from the page change to the first frame showing its rows,
+// and to the end of the toolkit's page slide (a fixed animation that starts once the rows are built);
 // for every kind of edit, the time from the tap or keystroke until its result is on screen (next frame).
 // Baseline: the same screens and edits with one entry per list. Phone window, 4x CPU slowdown.
 // Run after `npm run build`: npx tsx bench/years_of_data.ts   (APP_DIR=… serves another build)
@@ -82,15 +83,31 @@ async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(150);
 }
 
-/** From the page change to the first frame that shows the screen's rows (the slide itself runs on beside). */
-async function open_screen(page: Page, name: string, ready: string): Promise<number> {
-  const ms = await timed(
-    page,
-    `window.corvane_mm.load_page(${JSON.stringify(name)})`,
-    `!!document.querySelector(${JSON.stringify(`.view-main .page-current[data-name="${name}"] ${ready}`)})`,
-  );
+/**
+ * From the page change to the first frame that shows the screen's rows on the arriving page ("rows"),
+ * and to the frame where the toolkit's slide has ended and the page is the current one ("slide").
+ */
+async function open_screen(
+  page: Page,
+  name: string,
+  ready: string,
+): Promise<{ rows: number; slide: number }> {
+  const arriving = JSON.stringify(`.view-main .page[data-name="${name}"]:not(.page-previous) ${ready}`);
+  const current = JSON.stringify(`.view-main .page-current[data-name="${name}"] ${ready}`);
+  const ms = await page.evaluate(`(async () => {
+    const t0 = performance.now();
+    window.corvane_mm.load_page(${JSON.stringify(name)});
+    const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    let rows = 0;
+    for (let i = 0; i < 2000; i++) {
+      await frame();
+      if (!rows && document.querySelector(${arriving})) rows = performance.now() - t0;
+      if (rows && document.querySelector(${current})) break;
+    }
+    return { rows, slide: performance.now() - t0 };
+  })()`);
   await page.locator('.view-main:not(.router-transition)').waitFor();
-  return ms;
+  return ms as { rows: number; slide: number };
 }
 
 /**
@@ -157,9 +174,13 @@ async function one_run(page: Page, url: string, big: boolean): Promise<Figures> 
   await throttle(page, 4);
 
   for (const s of screens) {
-    // the first visit also loads the screen's code; the figure is the visit after it
-    for (const figure of ['first visit', 'open']) {
-      f[`${figure} ${s.name}`] = await open_screen(page, s.name, s.ready);
+    // the first visit also loads the screen's code; the figures are of the visit after it
+    for (const visit of ['first visit', 'open']) {
+      const ms = await open_screen(page, s.name, s.ready);
+      if (visit === 'open') {
+        f[`open ${s.name}: rows`] = ms.rows;
+        f[`open ${s.name}: slide done`] = ms.slide;
+      } else f[`first visit ${s.name}: rows`] = ms.rows;
       await settle(page);
       await go_to(page, 'home');
       await settle(page);
@@ -291,9 +312,9 @@ try {
   for (const key of Object.keys(big)) {
     const b = median(big[key]);
     const s = median(small[key] ?? [b]);
-    const mark = b <= GOAL_MS ? 'ok' : 'OVER';
+    const mark = key.endsWith('slide done') ? '' : b <= GOAL_MS ? 'ok' : 'OVER';
     console.log(
-      `  ${key.padEnd(34)} ${fmt(b).padStart(10)}  (1 entry ${fmt(s).padStart(9)}, ratio ${(b / s).toFixed(2).padStart(5)})  ${mark}`,
+      `  ${key.padEnd(40)} ${fmt(b).padStart(10)}  (1 entry ${fmt(s).padStart(9)}, ratio ${(b / s).toFixed(2).padStart(5)})  ${mark}`,
     );
   }
 } finally {

@@ -28,11 +28,13 @@ async function type_fill_up(page: Page, qty: string, odo: string, date?: string)
 /** The shown table: header titles and each row's visible cells. */
 async function table_of(page: Page): Promise<{ head: string[]; rows: string[][] }> {
   const table = fuel_page(page).locator('.fuel_table');
-  const head = await table.locator('thead th:not([hidden])').allTextContents();
+  const head = await table.locator('thead th:not([hidden]):not(.select_col)').allTextContents();
   const rows = await table
     .locator('tbody tr')
     .evaluateAll((trs) =>
-      trs.map((tr) => [...tr.querySelectorAll('td:not([hidden])')].map((td) => td.textContent ?? '')),
+      trs.map((tr) =>
+        [...tr.querySelectorAll('td:not([hidden]):not(.select_col)')].map((td) => td.textContent ?? ''),
+      ),
     );
   return { head, rows };
 }

@@ -117,7 +117,8 @@ test.describe('delete mode', () => {
       ],
     });
     await go(app, 'fuel_log');
-    const texts = (n: number) => rows(app).nth(n).locator('td:not([hidden])').allTextContents();
+    const texts = (n: number) =>
+      rows(app).nth(n).locator('td:not([hidden]):not(.select_col)').allTextContents();
     await expect(rows(app)).toHaveCount(3);
     expect(await texts(0)).toEqual(['2024-03-01', '10', '1500', '250', '25.0']);
     await current(app).getByRole('button', { name: 'Graph' }).click();

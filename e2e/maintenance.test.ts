@@ -321,12 +321,9 @@ test.describe('maintenance log screen', () => {
       'Replace engine oil and filter Castrol <b>5W-40</b>',
     ]);
     await expect(rows_2021.first().locator('td.number_cell')).toHaveText(['', '0']);
-    await expect(s.locator('.year_group').first().locator('thead th:not([hidden])')).toHaveText([
-      'Date',
-      'Description',
-      'Odometer',
-      'Cost',
-    ]);
+    await expect(
+      s.locator('.year_group').first().locator('thead th:not([hidden]):not(.select_col)'),
+    ).toHaveText(['Date', 'Description', 'Odometer', 'Cost']);
     await expect(s.locator('.select_col').first()).toBeHidden();
 
     // the old-format record: item 19, and the id of its place in date order

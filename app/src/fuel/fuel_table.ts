@@ -52,7 +52,8 @@ export function fuel_rows(list: readonly FuelRecord[], s: FuelSettings): FuelRow
       qty: stored_text(r.qty),
       odo: stored_text(r.dist),
       distance: plain_number(d),
-      efficiency: efficiency_text(e),
+      // e is rounded already: the text needs no second rounding
+      efficiency: Number.isFinite(e) ? e.toFixed(1) : efficiency_text(e),
       qty_value: q,
       efficiency_value: Number.isFinite(e) ? e : Number.NaN,
     };

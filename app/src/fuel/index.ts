@@ -9,6 +9,5 @@ export {
   fuel_log_list,
   fuel_page_element,
   fuel_panel,
-  fuel_table_rows,
   load_fuel_data,
 } from './view';

@@ -9,7 +9,6 @@ import {
   fuel_entry,
   fuel_log_list,
   fuel_panel,
-  fuel_table_rows,
   load_fuel_data,
   release_fuel_page,
   set_fuel_page,
@@ -22,9 +21,11 @@ register_list_adapter(SCREEN, {
   delete: {
     table: 'fuel',
     list: fuel_log_list,
-    rows: () => fuel_table_rows().map((el) => ({ el, entry: fuel_entry(el) })),
-    // delete mode works on the table: the Log panel shows first
-    before_edit: () => fuel_panel(0),
+    entry: fuel_entry,
+    // delete mode works on the table: the Log panel shows first (showing, it needs no reload)
+    before_edit: (page) => {
+      if (page.querySelector<HTMLElement>('.fuel_log_panel')?.hidden) fuel_panel(0);
+    },
   },
   email: () => ({
     format: 'fuel',

@@ -1,6 +1,7 @@
+import { state_button_html } from '../listactions/selection';
 import { esc } from '../shell/escape';
 import { is_android_403 } from '../shell/f7';
-import { icon } from '../shell/icons';
+import { type RowBlock, RowBlocks } from '../shell/row_blocks';
 import type { FuelRecord } from '../store/records';
 import { settings } from '../store/settings';
 import { read_list } from '../store/storage';
@@ -13,8 +14,8 @@ import { efficiency_axis_label, fuel_columns, fuel_label } from './labels';
 let page_el: HTMLElement | null = null;
 /** The in-memory fuel log, replaced by every load. */
 let fuel_log: FuelRecord[] = [];
-/** The list the shown rows were built from: row data-index n stands for shown[n]. */
-let shown: readonly FuelRecord[] = [];
+/** The shown table's row blocks, and the header markup they were built under. */
+let table_blocks: { blocks: RowBlocks<FuelRecord>; head: string } | null = null;
 /** The chart last built, with its registration for redrawChart. */
 let fuel_chart: { chart: FuelChart; unregister: () => void } | null = null;
 let chart_builds = 0;
@@ -37,39 +38,62 @@ export function fuel_log_list(): FuelRecord[] {
   return fuel_log;
 }
 
-/** The entry of the fuel log a table row was built from; right until the next rebuild of the table. */
+/** The entry of the fuel log a table row was built from. */
 export function fuel_entry(row: Element): FuelRecord | undefined {
-  const index = Number(row.closest<HTMLElement>('tr[data-index]')?.dataset.index);
-  return Number.isInteger(index) ? shown[index] : undefined;
+  return table_blocks?.blocks.entry(row);
 }
 
-/** Every row of the shown fuel table, the entry added last first. */
-export function fuel_table_rows(): HTMLElement[] {
-  return [...(page_el?.querySelectorAll<HTMLElement>('.fuel_table tr.fuel_row') ?? [])];
-}
+const select_cell = `<td class="select_col" data-label="Del">${state_button_html('log_no_delete_icon')}</td>`;
 
-const select_cell = `<td class="select_col" data-label="Del" hidden>${icon('circle', 'log_no_delete_icon')}</td>`;
-
-function row_html(r: FuelRow, labels: readonly string[]): string {
-  return `<tr class="fuel_row" data-index="${r.index}">${select_cell}<td class="id_col" hidden>${esc(r.id)}</td><td data-label="${labels[0]}" class="date_cell">${esc(r.date)}</td><td data-label="${labels[1]}">${esc(r.qty)}</td><td data-label="${labels[2]}">${esc(r.odo)}</td><td data-label="${labels[3]}">${esc(r.distance)}</td><td data-label="${labels[4]}" class="efficiency_cell">${esc(r.efficiency)}</td></tr>`;
+function row_html(r: FuelRow, position: number, labels: readonly string[]): string {
+  return `<tr class="fuel_row" data-index="${position}">${select_cell}<td class="id_col" hidden>${esc(r.id)}</td><td data-label="${labels[0]}" class="date_cell">${esc(r.date)}</td><td data-label="${labels[1]}">${esc(r.qty)}</td><td data-label="${labels[2]}">${esc(r.odo)}</td><td data-label="${labels[3]}">${esc(r.distance)}</td><td data-label="${labels[4]}" class="efficiency_cell">${esc(r.efficiency)}</td></tr>`;
 }
 
 /**
- * Rows per body group. The toolkit's style sheet has sibling rules ending in "~ *" that make each row
- * look at every row before it; short groups keep a long log from costing time by the square.
+ * Rows per block: about a screenful, so the first block lays out quickly. The toolkit's style sheet has
+ * sibling rules ending in "~ *" that make each row look at every row before it; short blocks keep a
+ * long log from costing time by the square.
  */
-const ROWS_PER_GROUP = 100;
+const ROWS_PER_BLOCK = 20;
 
-/** The whole table as one string, so thousands of rows cost one parse and one layout. */
-export function fuel_table_html(rows: readonly FuelRow[], columns: readonly string[]): string {
+export function fuel_table_head(columns: readonly string[]): string {
+  const labels = columns.map((l) => `<th scope="col">${esc(l)}</th>`).join('');
+  return `<thead><tr><th scope="col" class="select_col">Del</th><th scope="col" class="id_col" hidden>ID</th>${labels}</tr></thead>`;
+}
+
+/**
+ * The table's blocks, bottom first. Blocks are counted from the oldest entry, so a new fill-up or
+ * the deletion of a recent one changes the top block only.
+ */
+export function fuel_blocks(
+  list: readonly FuelRecord[],
+  rows: readonly FuelRow[],
+  columns: readonly string[],
+): RowBlock<FuelRecord>[] {
   const labels = columns.map(esc);
-  const head = `<thead><tr><th scope="col" class="select_col" hidden>Del</th><th scope="col" class="id_col" hidden>ID</th>${labels.map((l) => `<th scope="col">${l}</th>`).join('')}</tr></thead>`;
-  const groups: string[] = [];
-  for (let i = 0; i < rows.length; i += ROWS_PER_GROUP) {
-    const group = rows.slice(i, i + ROWS_PER_GROUP).map((r) => row_html(r, labels));
-    groups.push(`<tbody>${group.join('')}</tbody>`);
+  const blocks: RowBlock<FuelRecord>[] = [];
+  for (let first = 0; first < list.length; first += ROWS_PER_BLOCK) {
+    const html: string[] = [];
+    const entries: FuelRecord[] = [];
+    // rows run newest first: entry i is row rows.length - 1 - i
+    for (let i = Math.min(list.length, first + ROWS_PER_BLOCK) - 1; i >= first; i--) {
+      html.push(row_html(rows[rows.length - 1 - i], entries.length, labels));
+      entries.push(list[i]);
+    }
+    blocks.push({ html: html.join(''), entries });
   }
-  return `<table class="fuel_table">${head}${groups.join('') || '<tbody></tbody>'}</table>`;
+  return blocks;
+}
+
+/** The table in place with its header; a new one when the columns changed. */
+function table_for(area: HTMLElement, head: string): RowBlocks<FuelRecord> {
+  if (table_blocks && table_blocks.head === head && area.querySelector('.fuel_table'))
+    return table_blocks.blocks;
+  table_blocks?.blocks.cancel();
+  area.innerHTML = `<table class="fuel_table">${head}</table>`;
+  const table = area.querySelector('table') as HTMLTableElement;
+  table_blocks = { blocks: new RowBlocks<FuelRecord>(table), head };
+  return table_blocks.blocks;
 }
 
 /** Leaves the load's own time in the page's performance timeline, where the benchmark reads it. */
@@ -89,9 +113,15 @@ export function load_fuel_data(): void {
   const area = page?.querySelector<HTMLElement>('.fuel_table_area');
   if (!page || !area) return;
   const rows = fuel_rows(fuel_log, settings);
-  shown = fuel_log;
-  area.innerHTML = fuel_table_html(rows, fuel_columns(settings));
+  const columns = fuel_columns(settings);
+  table_for(area, fuel_table_head(columns)).show(fuel_blocks(fuel_log, rows, columns));
   record_time('fuel_table', started);
+  // a hidden chart would be drawn for nothing; showing the Graph panel loads again
+  if (page.querySelector<HTMLElement>('.fuel_graph_panel')?.hidden) {
+    chart_builds++;
+    drop_chart();
+    return;
+  }
   rebuild_chart(page, rows, started).catch((err: unknown) => console.error('fuel chart failed', err));
 }
 
@@ -134,6 +164,8 @@ export function release_fuel_page(el: HTMLElement): void {
   panel_request++;
   window.clearTimeout(fade_timer);
   drop_chart();
+  table_blocks?.blocks.cancel();
+  table_blocks = null;
   page_el = null;
 }
 

@@ -8,20 +8,16 @@ import type { DueRecord, ProjectRecord, SyncedRecord } from '../store/records';
 /** The cloud tables of the lists that delete mode removes entries from. */
 export type DeleteTable = 'fuel' | 'maint_log' | 'projects' | 'projects_log';
 
-export interface ListRow {
-  /** the shown row (a table row whose first cell is its selection cell) */
-  el: HTMLElement;
-  /** the entry of the in-memory list the row was built from */
-  entry: SyncedRecord | undefined;
-}
-
 export interface DeleteAdapter {
   table: DeleteTable;
   /** the in-memory list the shown rows were built from (changed in place, then written whole) */
   list(): SyncedRecord[];
-  /** every shown row of the screen's list tables */
-  rows(page: HTMLElement): ListRow[];
-  /** shows or hides the selection column; default: the first cell of every table row */
+  /**
+   * the entry of the in-memory list a shown row was built from. Every row's first cell holds its
+   * selection button (listactions/selection), not selected when the row is built.
+   */
+  entry(row: HTMLElement): SyncedRecord | undefined;
+  /** shows or hides the selection column; default: the class "selecting" on the page's tables */
   show_selection?(page: HTMLElement, show: boolean): void;
   /** true when the screen switches its selection cells itself */
   own_toggles?: boolean;

@@ -8,7 +8,7 @@ import { write_list } from '../store/storage';
 import { is_bound, sync_fuel, sync_maint_log, sync_projects, sync_projects_log } from '../store/sync';
 import { type DeleteAdapter, type DeleteTable, list_adapter } from './adapters';
 import { delete_entries } from './deletion';
-import { cell_state, set_cell_state, toggle_delete_mark } from './selection';
+import { set_cell_state, toggle_delete_mark } from './selection';
 
 /** Where each list is stored and how it is synchronised. */
 const lists: Record<
@@ -35,27 +35,23 @@ function delete_adapter(page: HTMLElement | null): DeleteAdapter | undefined {
   return page ? list_adapter(page.id)?.delete : undefined;
 }
 
-function selection_cell(row: HTMLElement): HTMLElement | null {
-  return (row as HTMLTableRowElement).cells?.[0] ?? null;
-}
+const page_tables = (page: HTMLElement) => page.querySelectorAll('.page-content table');
 
-/** The first cell of every shown row and of the header rows of their tables. */
-function show_first_column(a: DeleteAdapter, page: HTMLElement, show: boolean): void {
-  const tables = new Set<HTMLTableElement>();
-  for (const r of a.rows(page)) {
-    const cell = selection_cell(r.el);
-    if (cell) cell.hidden = !show;
-    const table = r.el.closest('table');
-    if (table) tables.add(table);
-  }
-  for (const t of tables) {
-    for (const row of t.tHead?.rows ?? []) if (row.cells[0]) row.cells[0].hidden = !show;
-  }
-}
-
+/** Every list table of the page shows its selection column, or none does. */
 function show_selection(a: DeleteAdapter, page: HTMLElement, show: boolean): void {
   if (a.show_selection) a.show_selection(page, show);
-  else show_first_column(a, page, show);
+  else for (const t of page_tables(page)) t.classList.toggle('selecting', show);
+}
+
+/** The state buttons of the page's rows that show anything but not selected. */
+function marked_buttons(page: HTMLElement, state?: string): HTMLElement[] {
+  const which = state ? `[data-state="${state}"]` : ':not([data-state="log_no_delete_icon"])';
+  return [...page.querySelectorAll<HTMLElement>(`.page-content tbody .select_button${which}`)];
+}
+
+/** Every row back to not selected; rows carry their not-selected button from the start. */
+function clear_selections(page: HTMLElement): void {
+  for (const b of marked_buttons(page)) set_cell_state(b, 'log_no_delete_icon');
 }
 
 function set_header(page: HTMLElement, deleting: boolean): void {
@@ -97,19 +93,15 @@ function wire(page: HTMLElement, a: DeleteAdapter): void {
   });
 }
 
-/** A rebuild of the list while delete mode lasts brings rows without selections; show their cells. */
+/** Tables rebuilt while delete mode lasts come without the mode's column; show it on them too. */
 function watch_rebuilds(page: HTMLElement, a: DeleteAdapter): void {
   const content = page.querySelector('.page-content');
   if (!content) return;
   rebuilds = new MutationObserver((records) => {
     const rebuilt = records.some((r) =>
-      [...r.addedNodes].some(
-        (n) => n instanceof Element && (n.matches('table, tbody, tr') || n.querySelector('tr')),
-      ),
+      [...r.addedNodes].some((n) => n instanceof Element && (n.matches('table') || n.querySelector('table'))),
     );
-    if (!rebuilt || mode_page !== page) return;
-    if (!a.own_toggles) reset_cells(a, page);
-    show_selection(a, page, true);
+    if (rebuilt && mode_page === page) show_selection(a, page, true);
   });
   rebuilds.observe(content, { childList: true, subtree: true });
 }
@@ -124,26 +116,10 @@ export function edit_log(): void {
   wire(page, a);
   a.before_edit?.(page);
   set_header(page, true);
-  if (a.own_toggles) clear_selections(a, page);
-  else reset_cells(a, page);
+  clear_selections(page);
   show_selection(a, page, true);
   mode_page = page;
   watch_rebuilds(page, a);
-}
-
-/** Every cell starts not selected, as a button, so it can be reached from the keyboard too. */
-function reset_cells(a: DeleteAdapter, page: HTMLElement): void {
-  for (const r of a.rows(page)) {
-    const cell = selection_cell(r.el);
-    if (cell) set_cell_state(cell, 'log_no_delete_icon');
-  }
-}
-
-function clear_selections(a: DeleteAdapter, page: HTMLElement): void {
-  for (const r of a.rows(page)) {
-    const cell = selection_cell(r.el);
-    if (cell && cell_state(cell) !== 'log_no_delete_icon') set_cell_state(cell, 'log_no_delete_icon');
-  }
 }
 
 /** Ends delete mode (and the projects' log mode): the normal header, no selection column. */
@@ -157,7 +133,7 @@ export function cancel_edit_log(): void {
   const a = delete_adapter(page);
   if (!a) return;
   show_selection(a, page, false);
-  clear_selections(a, page);
+  clear_selections(page);
 }
 
 /** After "Delete" in the confirmation: deletes the entries of the marked rows of the showing list. */
@@ -169,9 +145,10 @@ export function delete_log(): void {
     return;
   }
   const marked: SyncedRecord[] = [];
-  for (const r of a.rows(page)) {
-    const cell = selection_cell(r.el);
-    if (r.entry && cell && cell_state(cell) === 'log_delete_icon') marked.push(r.entry);
+  for (const b of marked_buttons(page, 'log_delete_icon')) {
+    const row = b.closest('tr');
+    const entry = row ? a.entry(row) : undefined;
+    if (entry) marked.push(entry);
   }
   const list = a.list();
   delete_entries(list, marked, is_bound(a.table), a.table === 'projects');

@@ -19,38 +19,39 @@ export function cell_state(cell: Element): SelectState {
   return states.find((s) => cell.querySelector(`.${s}`)) ?? 'log_no_delete_icon';
 }
 
+/**
+ * The markup of a button showing a state. Not selected is a drawn circle: list rows carry this
+ * button from the start, and thousands of them stay light.
+ */
+export function state_button_html(state: SelectState): string {
+  const mark =
+    state === 'log_no_delete_icon'
+      ? '<span class="select_circle" aria-hidden="true"></span>'
+      : icon(looks[state].icon);
+  return `<button type="button" class="select_button del_select ${state}" data-state="${state}" aria-label="${looks[state].label}">${mark}</button>`;
+}
+
 const made = new Map<SelectState, HTMLButtonElement>();
 
 /** A fresh button showing a state, cloned from one built per state (cheap for long lists). */
 function state_button(state: SelectState): HTMLButtonElement {
   let b = made.get(state);
   if (!b) {
-    b = document.createElement('button');
-    b.type = 'button';
-    b.className = `select_button del_select ${state}`;
-    b.dataset.state = state;
-    b.setAttribute('aria-label', looks[state].label);
-    b.innerHTML = icon(looks[state].icon);
+    const t = document.createElement('template');
+    t.innerHTML = state_button_html(state);
+    b = t.content.firstElementChild as HTMLButtonElement;
     made.set(state, b);
   }
   return b.cloneNode(true) as HTMLButtonElement;
 }
 
-/** Shows a state in a cell: a screen's own state button is updated, anything else replaced. */
+/** Shows a state in a cell: its content is replaced by the state's button. */
 export function set_cell_state(target: Element, state: SelectState): void {
   // a state button may be passed for its cell
   const cell = target.matches('.select_button') ? (target.parentElement ?? target) : target;
   const button = cell.querySelector<HTMLElement>('.select_button');
   if (button?.dataset.state === state) return;
-  if (!button || button.classList.contains('del_select')) {
-    cell.replaceChildren(state_button(state));
-    return;
-  }
-  button.classList.remove(...states);
-  button.classList.add(state);
-  button.dataset.state = state;
-  button.setAttribute('aria-label', looks[state].label);
-  button.innerHTML = icon(looks[state].icon);
+  cell.replaceChildren(state_button(state));
 }
 
 /** Switches a cell between not selected and selected for deletion. */

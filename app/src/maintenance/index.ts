@@ -13,7 +13,6 @@ export {
   log_page_element,
   maint_log_entry,
   maint_log_lines,
-  maint_log_rows,
   shown_maint_log,
 } from './log_view';
 export { log_row_texts } from './maint_log';

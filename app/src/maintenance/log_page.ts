@@ -7,7 +7,6 @@ import {
   log_page_element,
   maint_log_entry,
   maint_log_lines,
-  maint_log_rows,
   set_log_page,
   shown_maint_log,
   wire_year_groups,
@@ -20,7 +19,7 @@ register_list_adapter(SCREEN, {
   delete: {
     table: 'maint_log',
     list: shown_maint_log,
-    rows: () => maint_log_rows().map((el) => ({ el, entry: maint_log_entry(el) })),
+    entry: maint_log_entry,
   },
   email: () => ({ format: 'maint_log', lines: maint_log_lines() }),
 });

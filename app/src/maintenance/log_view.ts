@@ -1,3 +1,4 @@
+import { state_button_html } from '../listactions/selection';
 import { esc } from '../shell/escape';
 import type { MaintLogRecord } from '../store/records';
 import { log_row_texts, year_groups } from './maint_log';
@@ -16,9 +17,7 @@ export function log_page_element(): HTMLElement | null {
   return page_el;
 }
 
-// A drawn circle rather than an inline icon keeps thousands of hidden cells light.
-const select_cell =
-  '<td class="select_col" data-label="Del" hidden><span class="select_circle log_no_delete_icon" role="img" aria-label="Not selected"></span></td>';
+const select_cell = `<td class="select_col" data-label="Del">${state_button_html('log_no_delete_icon')}</td>`;
 
 function row_html(r: MaintLogRecord, index: number): string {
   const t = log_row_texts(r);
@@ -26,7 +25,7 @@ function row_html(r: MaintLogRecord, index: number): string {
 }
 
 const table_head =
-  '<thead><tr><th scope="col" class="select_col" hidden>Del</th><th scope="col" class="id_col" hidden>ID</th><th scope="col">Date</th><th scope="col">Description</th><th scope="col">Odometer</th><th scope="col">Cost</th></tr></thead>';
+  '<thead><tr><th scope="col" class="select_col">Del</th><th scope="col" class="id_col" hidden>ID</th><th scope="col">Date</th><th scope="col">Description</th><th scope="col">Odometer</th><th scope="col">Cost</th></tr></thead>';
 
 /** Year groups as one markup string: the newest year expanded, the others collapsed. */
 export function log_groups_html(log: readonly MaintLogRecord[]): string {
@@ -70,9 +69,4 @@ export function shown_maint_log(): MaintLogRecord[] {
 /** The log as the screen lists it, newest year and newest date first, over every year group. */
 export function maint_log_lines(): ReturnType<typeof log_row_texts>[] {
   return year_groups(shown).flatMap((g) => g.rows.map((i) => log_row_texts(shown[i])));
-}
-
-/** Every row of every year table of the shown log. */
-export function maint_log_rows(): HTMLElement[] {
-  return [...(page_el?.querySelectorAll<HTMLElement>('.log_table tr.log_row') ?? [])];
 }

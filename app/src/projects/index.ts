@@ -7,7 +7,7 @@
  * from the store; the merge may change them in place).
  *
  * Long lists build their first rows at once and the rest in short bursts; `project_rows` and
- * `log_rows`/`log_tables` finish them first, so they always give every row.
+ * `log_tables` finish them first, so they always give every row.
  *
  * Selection cells: the first cell of every row (`td.select_cell` holding the state button of
  * listactions/selection). The screens wire their own cells: on the projects table a tap runs
@@ -24,7 +24,7 @@ export {
   log_log,
   toggleProjects,
 } from './log_mode';
-export { load_proj_log, log_entry_of_row, log_rows, log_tables, sort_log } from './log_view';
+export { load_proj_log, log_entry_of_row, log_tables, sort_log } from './log_view';
 export { close_add_proj_note, open_proj_note, save_proj_note } from './note_popup';
 export {
   add_project,

@@ -10,7 +10,6 @@ import {
   drop_waiting_log_rows,
   load_proj_log,
   log_entry_of_row,
-  log_rows,
   log_tables,
   sort_log,
   wire_log_view,
@@ -58,7 +57,7 @@ register_list_adapter('projects_log', {
   delete: {
     table: 'projects_log',
     list: () => proj_state.projects_log,
-    rows: (page) => log_rows(page).map((el) => ({ el, entry: log_entry_of_row(el) })),
+    entry: log_entry_of_row,
     show_selection: (page, show) => {
       for (const table of log_tables(page)) show_selection_column(table, show);
     },

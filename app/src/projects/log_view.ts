@@ -7,9 +7,9 @@ import { fill_select_cell, select_cell_html, toggle_select } from './selection';
 import { proj_state } from './state';
 
 /** Each log row stays tied to the entry it was built from, for as long as it is shown. */
-const row_entry = new WeakMap<HTMLTableRowElement, ProjectRecord>();
+const row_entry = new WeakMap<Element, ProjectRecord>();
 
-export function log_entry_of_row(row: HTMLTableRowElement): ProjectRecord | undefined {
+export function log_entry_of_row(row: Element): ProjectRecord | undefined {
   return row_entry.get(row);
 }
 
@@ -165,11 +165,6 @@ export function sort_log(): void {
 export function log_tables(page = proj_state.log_page): HTMLTableElement[] {
   if (page === proj_state.log_page) finish_log_rows();
   return Array.from(log_area(page)?.querySelectorAll<HTMLTableElement>('.proj_log_table') ?? []);
-}
-
-/** The rows of every group table, in the order shown. */
-export function log_rows(page = proj_state.log_page): HTMLTableRowElement[] {
-  return log_tables(page).flatMap((t) => Array.from(t.tBodies[0]?.rows ?? []));
 }
 
 /** Run once per log page: a selection cell (shown in delete mode) marks its entry for deletion. */

@@ -12,7 +12,6 @@ import {
   drop_waiting_rows,
   load_projects,
   project_of_row,
-  project_rows,
   projects_table,
 } from './projects_table';
 import { select_cell_html, show_selection_column } from './selection';
@@ -66,7 +65,7 @@ register_list_adapter('projects', {
   delete: {
     table: 'projects',
     list: () => proj_state.projects,
-    rows: () => project_rows().map((el) => ({ el, entry: project_of_row(el) })),
+    entry: project_of_row,
     show_selection: (page, show) => {
       const table = projects_table(page);
       if (table) show_selection_column(table, show);

@@ -11,7 +11,7 @@ import { fill_select_cell, select_cell_html } from './selection';
 import { proj_state } from './state';
 
 /** Each row stays tied to the project it was built from, for as long as it is shown. */
-const row_project = new WeakMap<HTMLTableRowElement, ProjectRecord>();
+const row_project = new WeakMap<Element, ProjectRecord>();
 
 let row_template: HTMLTableRowElement | null = null;
 
@@ -41,7 +41,7 @@ export function projects_table(page = proj_state.projects_page): HTMLTableElemen
   return page?.querySelector<HTMLTableElement>('.proj_table') ?? null;
 }
 
-export function project_of_row(row: HTMLTableRowElement): ProjectRecord | undefined {
+export function project_of_row(row: Element): ProjectRecord | undefined {
   return row_project.get(row);
 }
 

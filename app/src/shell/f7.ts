@@ -17,6 +17,24 @@ export function is_android_403(): boolean {
   return navigator.userAgent.includes('Android 4.0.3');
 }
 
+/**
+ * The toolkit's selector test, reached with the document itself by every `closest` that finds nothing
+ * (on each tap), queries the whole document to compare. No query returns the document, so the answer
+ * is no; without this each tap costs time in proportion to the page (thousands of list rows).
+ */
+function quicken_selector_test(instance: Framework7): void {
+  if (!instance.$el) return;
+  const dom = Object.getPrototypeOf(instance.$el) as {
+    is(this: ArrayLike<unknown>, selector: unknown): boolean;
+  };
+  const is = dom.is;
+  dom.is = function (selector) {
+    const el = this[0] as Partial<Element> | undefined;
+    if (typeof selector === 'string' && el && typeof el.matches !== 'function') return false;
+    return is.call(this, selector);
+  };
+}
+
 export function create_app(routes: Router.RouteParameters[]): Framework7 {
   const animate = !is_android_403();
   app = new Framework7({
@@ -31,6 +49,7 @@ export function create_app(routes: Router.RouteParameters[]): Framework7 {
     popover: { animate, closeOnEscape: true } as object,
     panel: { animate } as object,
   } as ConstructorParameters<typeof Framework7>[0]);
+  quicken_selector_test(app);
   return app;
 }
 
