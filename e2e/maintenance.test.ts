@@ -343,12 +343,13 @@ test.describe('maintenance log screen', () => {
       .poll(() => newest.locator('.accordion-item-content').evaluate((el) => el.clientHeight))
       .toBe(0);
     await expect(old).toHaveClass(/accordion-item-opened/);
+    await s.locator('.year_group[data-year="2020"] > a').click();
     await expect(s.locator('.year_group[data-year="2020"] .description_cell')).toHaveText('gone item');
     // the repair stays in memory until the log is next stored
     expect((await stored_list(app, '_maint_log'))[1]).not.toHaveProperty('item');
   });
 
-  test('stays quick with 2,000 records', async ({ app }) => {
+  test('stays quick with 2,000 records: a year gets its rows when it opens', async ({ app }) => {
     const log = Array.from({ length: 2000 }, (_, i) =>
       log_record(i + 1, String(i % 40), `${2000 + (i % 20)}-${String((i % 12) + 1).padStart(2, '0')}-10`, {
         odo: String(i * 10),
@@ -358,8 +359,15 @@ test.describe('maintenance log screen', () => {
     );
     await seed(app, { _maint_log: log });
     await go(app, 'maint_log');
-    await expect(log_screen(app).locator('tbody tr')).toHaveCount(2000);
     await expect(log_screen(app).locator('.year_group')).toHaveCount(20);
+    // the newest year is built at once; another one gets its rows as it opens
+    const year = (y: number) => log_screen(app).locator(`.year_group[data-year="${y}"]`);
+    await expect(year(2019).locator('tbody tr')).toHaveCount(100);
+    await expect(year(2000).locator('tbody tr')).toHaveCount(0);
+    await year(2000).locator('.item-link').click();
+    await expect(year(2000).locator('tbody tr')).toHaveCount(100);
+    await expect(year(2000).locator('tbody tr').first().locator('.description_cell')).toBeVisible();
+    await expect(year(2000).locator('tbody tr .date_cell').first()).toHaveText(/^2000-/);
   });
 });
 

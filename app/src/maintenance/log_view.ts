@@ -1,7 +1,7 @@
 import { state_button_html } from '../listactions/selection';
 import { esc } from '../shell/escape';
 import type { MaintLogRecord } from '../store/records';
-import { log_row_texts, year_groups } from './maint_log';
+import { log_row_texts, type YearGroup, year_groups } from './maint_log';
 import { read_maint_log } from './maint_log_store';
 import { maint_state } from './state';
 
@@ -27,22 +27,44 @@ function row_html(r: MaintLogRecord, index: number): string {
 const table_head =
   '<thead><tr><th scope="col" class="select_col">Del</th><th scope="col" class="id_col" hidden>ID</th><th scope="col">Date</th><th scope="col">Description</th><th scope="col">Odometer</th><th scope="col">Cost</th></tr></thead>';
 
-/** Year groups as one markup string: the newest year expanded, the others collapsed. */
-export function log_groups_html(log: readonly MaintLogRecord[]): string {
-  const groups = year_groups(log);
+/** The year groups of the shown rows, newest first; a closed year's rows are built when it first opens. */
+let shown_groups: YearGroup[] = [];
+
+function group_rows_html(log: readonly MaintLogRecord[], g: YearGroup): string {
+  return g.rows.map((i) => row_html(log[i], i)).join('');
+}
+
+/** Year groups as one markup string: the newest year expanded with its rows, the others collapsed and empty. */
+export function log_groups_html(log: readonly MaintLogRecord[], groups: readonly YearGroup[]): string {
   if (groups.length === 0) return '';
   const items = groups.map((g, n) => {
     const open = n === 0;
     const heading = g.year ? `Year - ${g.year}` : 'Undated';
-    return `<li class="accordion-item year_group${open ? ' accordion-item-opened year_shown' : ''}" data-year="${esc(g.year)}"><a href="#" class="item-link item-content" aria-expanded="${open}"><div class="item-inner"><div class="item-title">${esc(heading)}</div></div></a><div class="accordion-item-content"${open ? '' : ' aria-hidden="true"'}><table class="maint_table log_table">${table_head}<tbody>${g.rows.map((i) => row_html(log[i], i)).join('')}</tbody></table></div></li>`;
+    const rows = open ? group_rows_html(log, g) : '';
+    return `<li class="accordion-item year_group${open ? ' accordion-item-opened year_shown' : ''}" data-year="${esc(g.year)}" data-group="${n}"${open ? ' data-built="1"' : ''}><a href="#" class="item-link item-content" aria-expanded="${open}"><div class="item-inner"><div class="item-title">${esc(heading)}</div></div></a><div class="accordion-item-content"${open ? '' : ' aria-hidden="true"'}><table class="maint_table log_table">${table_head}<tbody>${rows}</tbody></table></div></li>`;
   });
   return `<div class="list maint_log_years"><ul>${items.join('')}</ul></div>`;
 }
 
+/** Builds a year's rows the first time it opens. */
+function build_year(item: HTMLElement): void {
+  if (item.dataset.built) return;
+  const g = shown_groups[Number(item.dataset.group)];
+  const body = item.querySelector('tbody');
+  if (!g || !body) return;
+  item.dataset.built = '1';
+  body.innerHTML = group_rows_html(shown, g);
+}
+
 /** A closed year is left out of layout; it is laid out again just before it opens. */
 export function wire_year_groups(page: HTMLElement): void {
-  const group = (e: Event) => (e.target as Element).closest('.year_group');
-  page.addEventListener('accordion:beforeopen', (e) => group(e)?.classList.add('year_shown'));
+  const group = (e: Event) => (e.target as Element).closest<HTMLElement>('.year_group');
+  page.addEventListener('accordion:beforeopen', (e) => {
+    const item = group(e);
+    if (!item) return;
+    build_year(item);
+    item.classList.add('year_shown');
+  });
   page.addEventListener('accordion:closed', (e) => group(e)?.classList.remove('year_shown'));
 }
 
@@ -52,7 +74,8 @@ export function load_maint_log(): void {
   const area = page_el?.querySelector<HTMLElement>('.maint_log_area');
   if (!area) return;
   shown = maint_state.maint_log;
-  area.innerHTML = log_groups_html(shown);
+  shown_groups = year_groups(shown);
+  area.innerHTML = log_groups_html(shown, shown_groups);
 }
 
 /** The log entry a row of the log screen was built from; stays right until the next rebuild. */
@@ -68,5 +91,5 @@ export function shown_maint_log(): MaintLogRecord[] {
 
 /** The log as the screen lists it, newest year and newest date first, over every year group. */
 export function maint_log_lines(): ReturnType<typeof log_row_texts>[] {
-  return year_groups(shown).flatMap((g) => g.rows.map((i) => log_row_texts(shown[i])));
+  return shown_groups.flatMap((g) => g.rows.map((i) => log_row_texts(shown[i])));
 }
