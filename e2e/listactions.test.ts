@@ -1,4 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
+import { parse_csv } from './csv';
+import { link, new_account } from './devices';
 import { expect, go, seed, stored, test } from './fixtures';
 
 type Mail = { url: string; name: string; closed: boolean };
@@ -48,34 +50,6 @@ async function mail(app: Page): Promise<{ subject: string; body: string; raw: Ma
     body: decodeURIComponent(m?.[2] ?? ''),
     raw,
   };
-}
-
-/** A small RFC 4180 reader, as a spreadsheet reads the export. */
-function parse_csv(text: string): string[][] {
-  const rows: string[][] = [];
-  let row: string[] = [];
-  let field = '';
-  let quoted = false;
-  for (let i = 0; i < text.length; i++) {
-    const c = text[i];
-    if (quoted) {
-      if (c === '"' && text[i + 1] === '"') {
-        field += '"';
-        i++;
-      } else if (c === '"') quoted = false;
-      else field += c;
-    } else if (c === '"') quoted = true;
-    else if (c === ',') {
-      row.push(field);
-      field = '';
-    } else if (c === '\n') {
-      row.push(field);
-      rows.push(row);
-      row = [];
-      field = '';
-    } else field += c;
-  }
-  return rows;
 }
 
 const rows = (app: Page): Locator => current(app).locator('.page-content tbody tr');
@@ -321,28 +295,12 @@ test.describe('e-mail export', () => {
 });
 
 test.describe('delete mode while linked', () => {
-  const PASSWORD = 'two devices, one history';
-
-  async function link(page: Page, email: string, create: boolean): Promise<void> {
-    await go(page, 'settings');
-    const s = current(page);
-    const popup_opens = page.waitForEvent('popup');
-    await s.getByRole('button', { name: 'Link to Dropbox' }).click();
-    const popup = await popup_opens;
-    if (create) await popup.getByRole('link', { name: 'Create an account' }).click();
-    await popup.getByLabel('E-mail').fill(email);
-    await popup.getByLabel('Password').fill(PASSWORD);
-    await popup.getByRole('button', { name: create ? 'Create account' : 'Sign in' }).click();
-    await popup.waitForEvent('close');
-    await expect(s.getByRole('button', { name: 'Disconnect Dropbox' })).toBeVisible({ timeout: 15_000 });
-  }
-
   test('a deleted fuel entry leaves this device and the other one through the cloud', async ({
     app,
     browser,
     baseURL,
   }) => {
-    const email = `delete-${Date.now()}@example.org`;
+    const email = new_account();
     await seed(app, {
       _fuel_log: [
         entry(1, { qty: 10, date: '2024-01-01', dist: 1000 }),

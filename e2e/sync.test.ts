@@ -1,56 +1,11 @@
-import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { expect, go, open_app, seed, stored, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { device, link, new_account, PASSWORD, show } from './devices';
+import { expect, seed, stored, test } from './fixtures';
 
 // Two devices, each signing in through the service's password hashing: more time than one screen needs.
 test.describe.configure({ timeout: 120_000 });
 
-const PASSWORD = 'two devices, one history';
-let accounts = 0;
-
-function new_account(): string {
-  return `owner-${Date.now()}-${++accounts}@example.org`;
-}
-
-async function device(
-  browser: Browser,
-  baseURL: string | undefined,
-): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    baseURL,
-    viewport: { width: 375, height: 667 },
-    serviceWorkers: 'block',
-  });
-  const page = await context.newPage();
-  await open_app(page);
-  return { context, page };
-}
-
-/** `go`, tried again when a tap came while the previous page change was still settling. */
-async function show(page: Page, name: string): Promise<void> {
-  await expect(async () => {
-    if ((await page.locator(`.page-current[data-name="${name}"]`).count()) === 0) await go(page, name);
-  }).toPass({ timeout: 20_000 });
-}
-
-function settings_screen(page: Page) {
-  return page.locator('.page-current[data-name="settings"]');
-}
-
-/** "Link to Dropbox" on the settings screen, through the service's sign-in window. */
-async function link(page: Page, email: string, create: boolean): Promise<void> {
-  await show(page, 'settings');
-  const s = settings_screen(page);
-  const popup_opens = page.waitForEvent('popup');
-  await s.getByRole('button', { name: 'Link to Dropbox' }).click();
-  const popup = await popup_opens;
-  if (create) await popup.getByRole('link', { name: 'Create an account' }).click();
-  await popup.getByLabel('E-mail').fill(email);
-  await popup.getByLabel('Password').fill(PASSWORD);
-  await popup.getByRole('button', { name: create ? 'Create account' : 'Sign in' }).click();
-  if (!popup.isClosed()) await popup.waitForEvent('close');
-  await expect(s.getByRole('button', { name: 'Disconnect Dropbox' })).toBeVisible();
-  await expect(s.getByRole('button', { name: 'Link to Dropbox' })).toBeHidden();
-}
+const settings_screen = (page: Page) => page.locator('.page-current[data-name="settings"]');
 
 async function stored_list(page: Page, suffix: string): Promise<Record<string, unknown>[]> {
   return JSON.parse((await stored(page, suffix)) ?? '[]');

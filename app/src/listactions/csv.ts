@@ -1,3 +1,4 @@
+import { well_formed } from '../store/text';
 import { same_code } from '../store/units';
 import type { EmailSource } from './adapters';
 
@@ -99,11 +100,9 @@ export function email_body(source: EmailSource, sign: string): string {
   }
 }
 
-// A lone surrogate half cannot be encoded as UTF-8 (encodeURIComponent would throw).
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
-
+// encodeURIComponent throws on half a surrogate pair
 function encoded(t: string): string {
-  return encodeURIComponent(t.replace(LONE_SURROGATE, '\uFFFD'));
+  return encodeURIComponent(well_formed(t));
 }
 
 /** A mail link without a recipient; subject and body percent-encoded as UTF-8. */

@@ -2,6 +2,7 @@ import type { FieldValue } from '../cloud/index';
 import { convertDateToUTC, getDate } from '../store/dates';
 import type { SyncedListName } from '../store/records';
 import type { TableName } from '../store/sync';
+import { well_formed } from '../store/text';
 import { whole_number } from '../store/units';
 
 /** How one field travels: the value sent for what the entry holds. */
@@ -96,7 +97,7 @@ export function to_decimal(value: unknown): number {
 }
 
 export function to_text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
+  return value === undefined || value === null ? '' : well_formed(String(value));
 }
 
 /** What a field is sent as. */

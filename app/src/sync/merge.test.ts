@@ -191,6 +191,20 @@ describe('conversions and the notes default', () => {
     for (const [name, value] of Object.entries(sent)) expect(fields[name]).toEqual(value);
   });
 
+  test('half a surrogate pair goes as U+FFFD, and the entry keeps what was sent, on upload and on push', () => {
+    const list: Entry[] = [
+      { id: 1, db_id: '', db_synced: 0, item: 3, odo: 0, cost: 0, date: '', notes: 'half \ud83d, 🚗 whole' },
+    ];
+    merge_list(log, table, list);
+    expect(fields_of(list[0].db_id)?.notes).toBe('half \ufffd, 🚗 whole');
+    expect(list[0].notes).toBe('half \ufffd, 🚗 whole');
+
+    Object.assign(list[0], { notes: '\udc00 again', db_synced: 0 });
+    merge_list(log, table, list);
+    expect(fields_of(list[0].db_id)?.notes).toBe('\ufffd again');
+    expect(list[0]).toMatchObject({ notes: '\ufffd again', db_synced: 1 });
+  });
+
   test('visited log and project entries get empty notes; the to-do list is left as it is', () => {
     const seeded = table.insert({ id: 1, item: 2, odo: 1, cost: 1, date: '', notes: 'x' }).getId();
     const list: Entry[] = [

@@ -19,9 +19,20 @@ function list_fields(map: ListMap, entry: Entry): Fields {
   return fields;
 }
 
+/** A text sent changed on the way (see well_formed): the entry holds what the other devices get. */
+function keep_sent_texts(map: ListMap, entry: Entry, fields: Fields): void {
+  for (const [name, conversion] of map.fields) {
+    if (conversion === 'text' && typeof entry[name] === 'string' && entry[name] !== fields[name]) {
+      entry[name] = fields[name];
+    }
+  }
+}
+
 /** A new cloud record for the entry, "id" first; the entry takes its record id. */
 function upload(map: ListMap, table: CloudTable, entry: Entry): void {
-  const record = table.insert({ id: to_whole(entry.id), ...list_fields(map, entry) });
+  const fields = list_fields(map, entry);
+  const record = table.insert({ id: to_whole(entry.id), ...fields });
+  keep_sent_texts(map, entry, fields);
   entry.db_id = record.getId();
   entry.db_synced = 1;
 }
@@ -56,7 +67,9 @@ function merge_entry(map: ListMap, table: CloudTable, entry: Entry): void {
   if (!record || record.isDeleted()) entry.db_synced = -1;
   else if (state === -1) record.deleteRecord();
   else if (state === 0) {
-    record.update(list_fields(map, entry));
+    const fields = list_fields(map, entry);
+    record.update(fields);
+    keep_sent_texts(map, entry, fields);
     entry.db_synced = 1;
   } else take_cloud_values(map, entry, record);
 }

@@ -102,6 +102,14 @@ describe('settings sync', () => {
     expect(String(settings.db_synced)).toBe(local_won ? '1' : String(mark));
   });
 
+  test('half a surrogate pair in a text goes as U+FFFD, and the store keeps what was sent', () => {
+    device('', 0);
+    store_setting('dealer_name', 'Motors \ud83d');
+    expect(settings_pass(table, true)).toBe('uploaded');
+    expect(table.query()[0].get('dealer_name')).toBe('Motors \ufffd');
+    expect([settings.dealer_name, read_text('_dealer_name')]).toEqual(['Motors \ufffd', 'Motors \ufffd']);
+  });
+
   test('a mark left at 0 by a pull pushes the pulled values at the next sync', () => {
     const record = table.insert(cloud_values);
     device('', 0);

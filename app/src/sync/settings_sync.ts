@@ -42,6 +42,17 @@ export function settings_values(): Fields {
   return fields;
 }
 
+/** A text sent changed on the way (see well_formed): the store holds what the other devices get. */
+function keep_sent_texts(fields: Fields): void {
+  for (const [name, how] of settings_fields) {
+    const value = held(name);
+    if (how === 'text' && typeof value === 'string' && value !== fields[name]) {
+      // text fields hold text: the store takes the sent text as it stands
+      store_setting(name as 'car_number', String(fields[name]));
+    }
+  }
+}
+
 function stored_text(value: FieldValue): string {
   return value instanceof Date ? getDate(value) : String(value);
 }
@@ -64,7 +75,9 @@ export type SettingsOutcome = 'uploaded' | 'pulled' | 'pushed' | 'none';
 export function settings_pass(table: CloudTable, update: boolean): SettingsOutcome {
   const record = table.query()[0];
   if (!record) {
-    const inserted = table.insert(settings_values());
+    const fields = settings_values();
+    const inserted = table.insert(fields);
+    keep_sent_texts(fields);
     store_setting('db_id', inserted.getId());
     store_setting('db_synced', 1);
     return 'uploaded';
@@ -75,7 +88,9 @@ export function settings_pass(table: CloudTable, update: boolean): SettingsOutco
     outcome = 'pulled';
   }
   if (same_code(settings.db_synced, 0)) {
-    record.update(settings_values());
+    const fields = settings_values();
+    record.update(fields);
+    keep_sent_texts(fields);
     store_setting('db_synced', 1);
     store_setting('db_id', settings.db_id);
     outcome = 'pushed';
