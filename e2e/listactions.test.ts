@@ -106,6 +106,44 @@ test.describe('delete mode', () => {
     await expect(rows(app)).toHaveCount(2);
     expect(await texts(0)).toEqual(['2024-03-01', '10', '1500', '500', '50.0']);
   });
+  test('a long fuel log builds its rows as they scroll near; the oldest entry goes from there', async ({
+    app,
+  }) => {
+    const fills = Array.from({ length: 250 }, (_, i) =>
+      entry(i + 1, {
+        qty: 10,
+        date: `2020-01-${String(1 + (i % 28)).padStart(2, '0')}`,
+        dist: 1000 + 250 * i,
+      }),
+    );
+    await start(app, { _fuel_log: fills });
+    await go(app, 'fuel_log');
+    const row_of = (id: number) =>
+      rows(app).filter({ has: app.locator('td.id_col', { hasText: new RegExp(`^${id}$`) }) });
+    await expect(rows(app).first().locator('td.id_col')).toHaveText('250');
+    expect(await rows(app).count()).toBeLessThan(250);
+    await current(app)
+      .locator('.page-content')
+      .evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+      });
+    await expect(row_of(1)).toHaveCount(1);
+    await expect(row_of(2).locator('td').nth(5)).toHaveText('250');
+
+    await start_delete(app);
+    await sel_cell(row_of(1)).click();
+    await confirm_delete(app);
+    expect((await stored_list(app, '_fuel_log')).map((r) => r.id)).toEqual(fills.slice(1).map((f) => f.id));
+    await expect(row_of(1)).toHaveCount(0);
+    // the next entry is now measured from the start, and the newest rows are still in place
+    await expect(row_of(2).locator('td').nth(5)).toHaveText('1250');
+    await current(app)
+      .locator('.page-content')
+      .evaluate((el) => {
+        el.scrollTop = 0;
+      });
+    await expect(rows(app).first().locator('td.id_col')).toHaveText('250');
+  });
   test('maintenance log: Cancel keeps every entry, a new start shows none selected, the selected twin goes', async ({
     app,
   }) => {

@@ -1,8 +1,9 @@
 /**
- * A long table shown as blocks of rows, one table body each. A block keeps its markup and the
- * entries its rows stand for, so a rebuild replaces only the blocks whose markup changed. The top
- * block is built at once and the others follow in short bursts: the screen answers while a long
- * list is still being laid in below.
+ * A long table shown as blocks of rows, one table body each. The top blocks are built at once; every
+ * other block stands as an empty body of about its height until it scrolls near, so the page holds
+ * only the rows that were in view (the toolkit's handlers and style rules cost by the size of the
+ * page). A block keeps its markup and the entries its rows stand for: a rebuild replaces only the
+ * built blocks whose markup changed.
  */
 export interface RowBlock<T> {
   /** the rows' markup; row n carries data-index="n" */
@@ -13,74 +14,94 @@ export interface RowBlock<T> {
 
 interface ShownBlock<T> extends RowBlock<T> {
   body: HTMLTableSectionElement;
+  built: boolean;
 }
 
-/** Time one burst may take once the first block is in; the rest waits for the next task. */
-const BURST_MS = 12;
+/** Blocks built at once from the top, enough for the first screen. */
+const FIRST_BLOCKS = 2;
+/** How far below the screen a block starts to be built. */
+const AHEAD = '1200px';
 
 export class RowBlocks<T> {
   /** by block number, 0 at the bottom of the table */
-  private shown: (ShownBlock<T> | undefined)[] = [];
-  private wanted: readonly RowBlock<T>[] = [];
-  private timer: number | undefined;
+  private readonly shown: ShownBlock<T>[] = [];
   private readonly of_body = new WeakMap<Element, ShownBlock<T>>();
+  private readonly near: IntersectionObserver;
 
-  constructor(private readonly table: HTMLTableElement) {}
+  constructor(private readonly table: HTMLTableElement) {
+    this.near = new IntersectionObserver(
+      (seen) => {
+        for (const s of seen) {
+          const block = s.isIntersecting ? this.of_body.get(s.target) : undefined;
+          if (block) this.build(block);
+        }
+      },
+      { root: table.closest('.page-content'), rootMargin: `${AHEAD} 0px` },
+    );
+  }
 
-  /** Shows the blocks, given bottom block first; the top block changed is in place on return. */
+  /** Shows the blocks, given bottom block first. */
   show(blocks: readonly RowBlock<T>[]): void {
-    window.clearTimeout(this.timer);
-    this.wanted = blocks;
     const { shown } = this;
-    while (shown.length > blocks.length) shown.pop()?.body.remove();
-    // a block with the same markup stands for the same rows of the list just read
-    for (let k = 0; k < shown.length; k++) {
-      const have = shown[k];
-      if (have && have.html === blocks[k].html) have.entries = blocks[k].entries;
+    while (shown.length > blocks.length) {
+      const gone = shown.pop();
+      if (gone) this.drop(gone);
     }
-    this.build(0);
+    for (let k = blocks.length - 1; k >= 0; k--) {
+      const want = blocks[k];
+      let block = shown[k];
+      if (!block) {
+        block = this.add(k, want);
+      } else if (block.html === want.html) {
+        // the same markup stands for the same rows of the list just read
+        block.entries = want.entries;
+        continue;
+      }
+      block.html = want.html;
+      block.entries = want.entries;
+      if (block.built || k >= blocks.length - FIRST_BLOCKS) this.build(block, true);
+      else block.body.style.setProperty('--rows', String(want.entries.length));
+    }
   }
 
-  /** Stops the bursts still waiting (the screen is leaving). */
+  /** The screen is leaving: nothing more to build. */
   cancel(): void {
-    window.clearTimeout(this.timer);
+    this.near.disconnect();
   }
 
-  /** The entry a row stands for. A row of a block not yet rebuilt stands for an entry of the list it was built from. */
+  /** The entry a row stands for. */
   entry(row: Element): T | undefined {
     const tr = row.closest<HTMLElement>('tr[data-index]');
     const block = tr?.parentElement ? this.of_body.get(tr.parentElement) : undefined;
     return block?.entries[Number(tr?.dataset.index)];
   }
 
-  private build(budget_ms: number): void {
-    const started = performance.now();
-    const { shown, wanted } = this;
-    let built = false;
-    for (let k = wanted.length - 1; k >= 0; k--) {
-      const have = shown[k];
-      const want = wanted[k];
-      if (have?.html === want.html) continue;
-      if (built && performance.now() - started >= budget_ms) {
-        this.timer = window.setTimeout(() => this.build(BURST_MS), 0);
-        return;
-      }
-      built = true;
-      if (have) {
-        have.body.innerHTML = want.html;
-        have.html = want.html;
-        have.entries = want.entries;
-        continue;
-      }
-      const body = document.createElement('tbody');
-      body.innerHTML = want.html;
-      // blocks are built top down, so the one above is in place
-      const above = shown[k + 1]?.body ?? this.table.tHead;
-      if (above) above.after(body);
-      else this.table.prepend(body);
-      const block = { body, html: want.html, entries: want.entries };
-      shown[k] = block;
-      this.of_body.set(body, block);
-    }
+  /** A new block, not built, in its place below the block above it. */
+  private add(k: number, want: RowBlock<T>): ShownBlock<T> {
+    const body = document.createElement('tbody');
+    body.className = 'rows_waiting';
+    // blocks are added top down, so the one above is in place
+    const above = this.shown[k + 1]?.body ?? this.table.tHead;
+    if (above) above.after(body);
+    else this.table.prepend(body);
+    const block = { body, html: want.html, entries: want.entries, built: false };
+    this.shown[k] = block;
+    this.of_body.set(body, block);
+    this.near.observe(body);
+    return block;
+  }
+
+  private build(block: ShownBlock<T>, again = false): void {
+    if (block.built && !again) return;
+    block.built = true;
+    this.near.unobserve(block.body);
+    block.body.classList.remove('rows_waiting');
+    block.body.style.removeProperty('--rows');
+    block.body.innerHTML = block.html;
+  }
+
+  private drop(block: ShownBlock<T>): void {
+    this.near.unobserve(block.body);
+    block.body.remove();
   }
 }
