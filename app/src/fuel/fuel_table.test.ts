@@ -24,6 +24,14 @@ describe('fuel_rows', () => {
     ]);
   });
 
+  it('a part of the list gives the same rows as the whole, the one before the part still measured', () => {
+    const list = [10250, 10550, 10850, 11000].map((d, i) => fill(i + 1, 10, d, ''));
+    const s = { ...us, start_odo: '10000' };
+    const whole = fuel_rows(list, s);
+    expect(fuel_rows(list, s, 1, 3)).toEqual(whole.slice(1, 3));
+    expect(fuel_rows(list, s, 0, 1)).toEqual(whole.slice(3));
+  });
+
   it('measures the first fill-up from 0 when no starting odometer is set', () => {
     const [row] = fuel_rows([fill(1, 10, 300, '2015-03-01')], { ...us, start_odo: 0 });
     expect([row.distance, row.efficiency]).toEqual(['300', '30.0']);

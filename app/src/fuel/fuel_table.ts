@@ -33,19 +33,25 @@ export function plain_number(x: number): string {
 }
 
 /**
- * The table's rows, the entry added last first. Each fill-up's distance runs from the reading of the
- * entry added before it (entry order, not date order), the first one's from the starting odometer.
+ * The table's rows, the entry added last first; `from` and `to` pick the entries [from, to) only.
+ * Each fill-up's distance runs from the reading of the entry added before it (entry order, not date
+ * order), the first one's from the starting odometer.
  */
-export function fuel_rows(list: readonly FuelRecord[], s: FuelSettings): FuelRow[] {
+export function fuel_rows(
+  list: readonly FuelRecord[],
+  s: FuelSettings,
+  from = 0,
+  to = list.length,
+): FuelRow[] {
   const start = as_number(s.start_odo);
-  const rows: FuelRow[] = new Array(list.length);
-  for (let k = list.length - 1; k >= 0; k--) {
+  const rows: FuelRow[] = new Array(to - from);
+  for (let k = to - 1; k >= from; k--) {
     const r = list[k];
     const previous = k === 0 ? (Number.isFinite(start) ? start : 0) : as_number(list[k - 1].dist);
     const d = as_number(r.dist) - previous;
     const q = as_number(r.qty);
     const e = round_tenth(efficiency(d, q, s));
-    rows[list.length - 1 - k] = {
+    rows[to - 1 - k] = {
       index: k,
       id: stored_text(r.id),
       date: stored_text(r.date),

@@ -7,7 +7,7 @@ import { settings } from '../store/settings';
 import { read_list } from '../store/storage';
 import { redrawChart, register_chart } from './chart_size';
 import type { FuelChart } from './fuel_chart';
-import { chart_series, type FuelRow, fuel_rows } from './fuel_table';
+import { chart_series, type FuelRow, type FuelSettings, fuel_rows } from './fuel_table';
 import { efficiency_axis_label, fuel_columns, fuel_label } from './labels';
 
 /** The fuel log screen being shown; null while another screen shows. */
@@ -67,20 +67,21 @@ export function fuel_table_head(columns: readonly string[]): string {
  */
 export function fuel_blocks(
   list: readonly FuelRecord[],
-  rows: readonly FuelRow[],
+  s: FuelSettings,
   columns: readonly string[],
 ): RowBlock<FuelRecord>[] {
   const labels = columns.map(esc);
   const blocks: RowBlock<FuelRecord>[] = [];
-  for (let first = 0; first < list.length; first += ROWS_PER_BLOCK) {
-    const html: string[] = [];
-    const entries: FuelRecord[] = [];
-    // rows run newest first: entry i is row rows.length - 1 - i
-    for (let i = Math.min(list.length, first + ROWS_PER_BLOCK) - 1; i >= first; i--) {
-      html.push(row_html(rows[rows.length - 1 - i], entries.length, labels));
-      entries.push(list[i]);
-    }
-    blocks.push({ html: html.join(''), entries });
+  for (let from = 0; from < list.length; from += ROWS_PER_BLOCK) {
+    const to = Math.min(list.length, from + ROWS_PER_BLOCK);
+    blocks.push({
+      // rows run newest first, as the entries do
+      entries: list.slice(from, to).reverse(),
+      html: () =>
+        fuel_rows(list, s, from, to)
+          .map((r, position) => row_html(r, position, labels))
+          .join(''),
+    });
   }
   return blocks;
 }
@@ -112,9 +113,8 @@ export function load_fuel_data(): void {
   const page = page_el;
   const area = page?.querySelector<HTMLElement>('.fuel_table_area');
   if (!page || !area) return;
-  const rows = fuel_rows(fuel_log, settings);
   const columns = fuel_columns(settings);
-  table_for(area, fuel_table_head(columns)).show(fuel_blocks(fuel_log, rows, columns));
+  table_for(area, fuel_table_head(columns)).show(fuel_blocks(fuel_log, settings, columns));
   record_time('fuel_table', started);
   // a hidden chart would be drawn for nothing; showing the Graph panel loads again
   if (page.querySelector<HTMLElement>('.fuel_graph_panel')?.hidden) {
@@ -122,7 +122,9 @@ export function load_fuel_data(): void {
     drop_chart();
     return;
   }
-  rebuild_chart(page, rows, started).catch((err: unknown) => console.error('fuel chart failed', err));
+  rebuild_chart(page, fuel_rows(fuel_log, settings), started).catch((err: unknown) =>
+    console.error('fuel chart failed', err),
+  );
 }
 
 function drop_chart(): void {

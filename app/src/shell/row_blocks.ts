@@ -2,19 +2,23 @@
  * A long table shown as blocks of rows, one table body each. The top blocks are built at once; every
  * other block stands as an empty body of about its height until it scrolls near, so the page holds
  * only the rows that were in view (the toolkit's handlers and style rules cost by the size of the
- * page). A block keeps its markup and the entries its rows stand for: a rebuild replaces only the
- * built blocks whose markup changed.
+ * page). A block keeps its markup and the entries its rows stand for: a rebuild compares and
+ * replaces only the built blocks, and only where the markup changed.
  */
 export interface RowBlock<T> {
-  /** the rows' markup; row n carries data-index="n" */
-  html: string;
+  /** the rows' markup, made when the block is built or compared; row n carries data-index="n" */
+  html(): string;
   /** the entries the rows stand for, in row order */
   entries: readonly T[];
 }
 
-interface ShownBlock<T> extends RowBlock<T> {
+interface ShownBlock<T> {
   body: HTMLTableSectionElement;
-  built: boolean;
+  entries: readonly T[];
+  /** the markup shown, once built */
+  built: string | null;
+  /** what the block is to show */
+  want: RowBlock<T>;
 }
 
 /** Blocks built at once from the top, enough for the first screen. */
@@ -33,7 +37,7 @@ export class RowBlocks<T> {
       (seen) => {
         for (const s of seen) {
           const block = s.isIntersecting ? this.of_body.get(s.target) : undefined;
-          if (block) this.build(block);
+          if (block && block.built === null) this.build(block);
         }
       },
       { root: table.closest('.page-content'), rootMargin: `${AHEAD} 0px` },
@@ -49,17 +53,9 @@ export class RowBlocks<T> {
     }
     for (let k = blocks.length - 1; k >= 0; k--) {
       const want = blocks[k];
-      let block = shown[k];
-      if (!block) {
-        block = this.add(k, want);
-      } else if (block.html === want.html) {
-        // the same markup stands for the same rows of the list just read
-        block.entries = want.entries;
-        continue;
-      }
-      block.html = want.html;
-      block.entries = want.entries;
-      if (block.built || k >= blocks.length - FIRST_BLOCKS) this.build(block, true);
+      const block = shown[k] ?? this.add(k, want);
+      block.want = want;
+      if (block.built !== null || k >= blocks.length - FIRST_BLOCKS) this.build(block);
       else block.body.style.setProperty('--rows', String(want.entries.length));
     }
   }
@@ -84,20 +80,25 @@ export class RowBlocks<T> {
     const above = this.shown[k + 1]?.body ?? this.table.tHead;
     if (above) above.after(body);
     else this.table.prepend(body);
-    const block = { body, html: want.html, entries: want.entries, built: false };
+    const block: ShownBlock<T> = { body, entries: want.entries, built: null, want };
     this.shown[k] = block;
     this.of_body.set(body, block);
     this.near.observe(body);
     return block;
   }
 
-  private build(block: ShownBlock<T>, again = false): void {
-    if (block.built && !again) return;
-    block.built = true;
-    this.near.unobserve(block.body);
-    block.body.classList.remove('rows_waiting');
-    block.body.style.removeProperty('--rows');
-    block.body.innerHTML = block.html;
+  /** Shows what the block is to show; markup equal to the shown one stands for the same rows. */
+  private build(block: ShownBlock<T>): void {
+    const html = block.want.html();
+    block.entries = block.want.entries;
+    if (html === block.built) return;
+    if (block.built === null) {
+      this.near.unobserve(block.body);
+      block.body.classList.remove('rows_waiting');
+      block.body.style.removeProperty('--rows');
+    }
+    block.built = html;
+    block.body.innerHTML = html;
   }
 
   private drop(block: ShownBlock<T>): void {
