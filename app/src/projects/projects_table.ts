@@ -1,11 +1,11 @@
 import { attach_digit_filter } from '../shell/digit_filter';
 import { esc } from '../shell/escape';
+import { WaitingRows } from '../shell/waiting_rows';
 import { getDate } from '../store/dates';
 import type { ProjectRecord } from '../store/records';
 import { read_list, write_list } from '../store/storage';
 import { sync_projects } from '../store/sync';
 import { category_number, project_categories } from './categories';
-import { type Deferred, in_chunks, run_in_bursts } from './deferred';
 import { new_project } from './project_list';
 import { fill_select_cell, select_cell_html } from './selection';
 import { proj_state } from './state';
@@ -108,10 +108,14 @@ export function save_project(p: number): void {
   sync_projects(true);
 }
 
+/** Where a new row goes: below the rows still waiting, if any, else at the end of the table. */
+function body_for_new_row(): HTMLTableSectionElement | null {
+  return later_rows?.waiting ? later_rows.tail() : projects_tbody();
+}
+
 /** With -1 creates a new project and its row; with a list position builds that project's row. */
 export function add_project(p: number): void {
-  finish_project_rows();
-  const tbody = projects_tbody();
+  const tbody = body_for_new_row();
   if (p === -1) {
     const project = new_project(proj_state.projects, getDate());
     proj_state.projects.push(project);
@@ -127,10 +131,9 @@ export function add_project(p: number): void {
   if (project && tbody) tbody.append(build_project_row(project));
 }
 
-/** Rows built at once; the rest follow in short bursts (see finish_project_rows). */
+/** Rows built at once; the others wait until they scroll near. */
 const FIRST_ROWS = 30;
-const CHUNK_ROWS = 10;
-let later_rows: Deferred | null = null;
+let later_rows: WaitingRows<ProjectRecord> | null = null;
 
 function rows_of(projects: readonly ProjectRecord[]): DocumentFragment {
   const rows = document.createDocumentFragment();
@@ -144,11 +147,11 @@ export function load_projects(): void {
   proj_state.projects = read_list('projects');
   const tbody = projects_tbody();
   if (!tbody) return;
+  // bodies after the first held rows added while others waited
+  for (const extra of projects_table()?.querySelectorAll('tbody:not(:first-of-type)') ?? []) extra.remove();
   const list = proj_state.projects;
   tbody.replaceChildren(rows_of(list.slice(0, FIRST_ROWS)));
-  later_rows = run_in_bursts(
-    in_chunks(list, FIRST_ROWS, CHUNK_ROWS, (chunk) => tbody.append(rows_of(chunk))),
-  );
+  if (list.length > FIRST_ROWS) later_rows = new WaitingRows(list, FIRST_ROWS, tbody, rows_of);
 }
 
 /** The page goes: rows still waiting are not needed any more. */
@@ -160,11 +163,10 @@ export function drop_waiting_rows(): void {
 /** Builds the rows still waiting, so that the table shows the whole list. */
 export function finish_project_rows(): void {
   later_rows?.finish();
-  later_rows = null;
 }
 
 /** The rows of the shown projects table, in list order (all of them). */
 export function project_rows(): HTMLTableRowElement[] {
   finish_project_rows();
-  return Array.from(projects_tbody()?.rows ?? []);
+  return Array.from(projects_table()?.querySelectorAll<HTMLTableRowElement>('tbody tr') ?? []);
 }
