@@ -17,21 +17,35 @@ export function is_android_403(): boolean {
   return navigator.userAgent.includes('Android 4.0.3');
 }
 
+type DomSet = ArrayLike<unknown> & {
+  is(selector: unknown): boolean;
+  closest(selector: unknown): DomSet;
+};
+
 /**
- * The toolkit's selector test, reached with the document itself by every `closest` that finds nothing
- * (on each tap), queries the whole document to compare. No query returns the document, so the answer
- * is no; without this each tap costs time in proportion to the page (thousands of list rows).
+ * Two selector helpers of the toolkit, answered natively with the same results. Its `closest` wraps
+ * every ancestor in a new set and tests it (each tap runs it for a dozen selectors), and its `is`,
+ * reached with the document itself, queries the whole document to compare, though no query returns
+ * the document. Without this each tap costs time, part of it in proportion to the page.
  */
-function quicken_selector_test(instance: Framework7): void {
+function quicken_selector_helpers(instance: Framework7): void {
   if (!instance.$el) return;
-  const dom = Object.getPrototypeOf(instance.$el) as {
-    is(this: ArrayLike<unknown>, selector: unknown): boolean;
+  const dom = Object.getPrototypeOf(instance.$el) as DomSet & {
+    constructor: new (items: unknown[]) => DomSet;
   };
-  const is = dom.is;
-  dom.is = function (selector) {
+  const { is, closest } = dom;
+  dom.is = function (this: DomSet, selector: unknown) {
     const el = this[0] as Partial<Element> | undefined;
     if (typeof selector === 'string' && el && typeof el.matches !== 'function') return false;
     return is.call(this, selector);
+  };
+  dom.closest = function (this: DomSet, selector: unknown) {
+    const el = this[0];
+    if (typeof selector !== 'string' || this.length !== 1 || !(el instanceof Element)) {
+      return closest.call(this, selector);
+    }
+    const found = el.closest(selector);
+    return new dom.constructor(found ? [found] : []);
   };
 }
 
@@ -49,7 +63,7 @@ export function create_app(routes: Router.RouteParameters[]): Framework7 {
     popover: { animate, closeOnEscape: true } as object,
     panel: { animate } as object,
   } as ConstructorParameters<typeof Framework7>[0]);
-  quicken_selector_test(app);
+  quicken_selector_helpers(app);
   return app;
 }
 
