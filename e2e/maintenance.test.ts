@@ -360,14 +360,24 @@ test.describe('maintenance log screen', () => {
     await seed(app, { _maint_log: log });
     await go(app, 'maint_log');
     await expect(log_screen(app).locator('.year_group')).toHaveCount(20);
-    // the newest year is built at once; another one gets its rows as it opens
+    // the newest year's first rows are built at once, the others as they scroll near
     const year = (y: number) => log_screen(app).locator(`.year_group[data-year="${y}"]`);
-    await expect(year(2019).locator('tbody tr')).toHaveCount(100);
+    const rows_after_scrolling = async (y: number) => {
+      await log_screen(app)
+        .locator('.page-content')
+        .evaluate((el) => {
+          el.scrollTop = el.scrollHeight;
+        });
+      return year(y).locator('tbody tr').count();
+    };
+    expect(await year(2019).locator('tbody tr').count()).toBeGreaterThan(0);
+    await expect.poll(() => rows_after_scrolling(2019)).toBe(100);
+    // a closed year gets its rows as it opens
     await expect(year(2000).locator('tbody tr')).toHaveCount(0);
     await year(2000).locator('.item-link').click();
-    await expect(year(2000).locator('tbody tr')).toHaveCount(100);
     await expect(year(2000).locator('tbody tr').first().locator('.description_cell')).toBeVisible();
     await expect(year(2000).locator('tbody tr .date_cell').first()).toHaveText(/^2000-/);
+    await expect.poll(() => rows_after_scrolling(2000)).toBe(100);
   });
 });
 

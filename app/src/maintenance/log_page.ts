@@ -3,6 +3,7 @@ import { register_list_adapter } from '../listactions/adapters';
 import { type PageDef, screen_page, scroll_top_button } from '../shell';
 import { register_loader } from '../store';
 import {
+  drop_waiting_log_rows,
   load_maint_log,
   log_page_element,
   maint_log_entry,
@@ -50,7 +51,9 @@ const page: PageDef = {
     load_maint_log();
   },
   destroy(el) {
-    if (log_page_element() === el) set_log_page(null);
+    if (log_page_element() !== el) return;
+    set_log_page(null);
+    drop_waiting_log_rows();
   },
 };
 

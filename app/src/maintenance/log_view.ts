@@ -1,5 +1,6 @@
 import { state_button_html } from '../listactions/selection';
 import { esc } from '../shell/escape';
+import { WaitingRows } from '../shell/waiting_rows';
 import type { MaintLogRecord } from '../store/records';
 import { log_row_texts, type YearGroup, year_groups } from './maint_log';
 import { read_maint_log } from './maint_log_store';
@@ -27,21 +28,25 @@ function row_html(r: MaintLogRecord, index: number): string {
 const table_head =
   '<thead><tr><th scope="col" class="select_col">Del</th><th scope="col" class="id_col" hidden>ID</th><th scope="col">Date</th><th scope="col">Description</th><th scope="col">Odometer</th><th scope="col">Cost</th></tr></thead>';
 
-/** The year groups of the shown rows, newest first; a closed year's rows are built when it first opens. */
+/** The year groups of the shown rows, newest first; a year's rows are built when it first opens. */
 let shown_groups: YearGroup[] = [];
+/** Rows of an open year built at once; the others follow as they scroll near. */
+const FIRST_ROWS = 20;
+let waiting: WaitingRows<number>[] = [];
 
-function group_rows_html(log: readonly MaintLogRecord[], g: YearGroup): string {
-  return g.rows.map((i) => row_html(log[i], i)).join('');
+function rows_fragment(log: readonly MaintLogRecord[], rows: readonly number[]): DocumentFragment {
+  const t = document.createElement('template');
+  t.innerHTML = rows.map((i) => row_html(log[i], i)).join('');
+  return t.content;
 }
 
-/** Year groups as one markup string: the newest year expanded with its rows, the others collapsed and empty. */
-export function log_groups_html(log: readonly MaintLogRecord[], groups: readonly YearGroup[]): string {
+/** Year groups, collapsed and without rows; the newest year marked open. */
+export function log_groups_html(groups: readonly YearGroup[]): string {
   if (groups.length === 0) return '';
   const items = groups.map((g, n) => {
     const open = n === 0;
     const heading = g.year ? `Year - ${g.year}` : 'Undated';
-    const rows = open ? group_rows_html(log, g) : '';
-    return `<li class="accordion-item year_group${open ? ' accordion-item-opened year_shown' : ''}" data-year="${esc(g.year)}" data-group="${n}"${open ? ' data-built="1"' : ''}><a href="#" class="item-link item-content" aria-expanded="${open}"><div class="item-inner"><div class="item-title">${esc(heading)}</div></div></a><div class="accordion-item-content"${open ? '' : ' aria-hidden="true"'}><table class="maint_table log_table">${table_head}<tbody>${rows}</tbody></table></div></li>`;
+    return `<li class="accordion-item year_group${open ? ' accordion-item-opened year_shown' : ''}" data-year="${esc(g.year)}" data-group="${n}"><a href="#" class="item-link item-content" aria-expanded="${open}"><div class="item-inner"><div class="item-title">${esc(heading)}</div></div></a><div class="accordion-item-content"${open ? '' : ' aria-hidden="true"'}><table class="maint_table log_table">${table_head}<tbody></tbody></table></div></li>`;
   });
   return `<div class="list maint_log_years"><ul>${items.join('')}</ul></div>`;
 }
@@ -53,7 +58,17 @@ function build_year(item: HTMLElement): void {
   const body = item.querySelector('tbody');
   if (!g || !body) return;
   item.dataset.built = '1';
-  body.innerHTML = group_rows_html(shown, g);
+  const log = shown;
+  body.replaceChildren(rows_fragment(log, g.rows.slice(0, FIRST_ROWS)));
+  if (g.rows.length > FIRST_ROWS) {
+    waiting.push(new WaitingRows(g.rows, FIRST_ROWS, body, (chunk) => rows_fragment(log, chunk)));
+  }
+}
+
+/** The rows still waiting are not needed any more (a rebuild, or the screen goes). */
+export function drop_waiting_log_rows(): void {
+  for (const w of waiting) w.cancel();
+  waiting = [];
 }
 
 /** A closed year is left out of layout; it is laid out again just before it opens. */
@@ -73,9 +88,12 @@ export function load_maint_log(): void {
   read_maint_log();
   const area = page_el?.querySelector<HTMLElement>('.maint_log_area');
   if (!area) return;
+  drop_waiting_log_rows();
   shown = maint_state.maint_log;
   shown_groups = year_groups(shown);
-  area.innerHTML = log_groups_html(shown, shown_groups);
+  area.innerHTML = log_groups_html(shown_groups);
+  const newest = area.querySelector<HTMLElement>('.year_group');
+  if (newest) build_year(newest);
 }
 
 /** The log entry a row of the log screen was built from; stays right until the next rebuild. */
