@@ -129,7 +129,8 @@ function timed(page: Page, act: string, done: string): Promise<number> {
 }
 
 const cur = "document.querySelector('.view-main .page-current')";
-const rows_now = `${cur}.querySelectorAll('.page-content tbody tr').length`;
+/** The first row's texts and field values: what tells one row from another. */
+const first_row = `(() => { const r = ${cur}.querySelector('.page-content tbody tr'); return r && r.textContent + [...r.querySelectorAll('input, select')].map((f) => f.value).join('|'); })()`;
 
 async function open_actions(page: Page): Promise<void> {
   await page.locator('.page-current .header_actions').click();
@@ -150,11 +151,12 @@ async function delete_first(page: Page): Promise<{ start: number; remove: number
   await page.locator('.page-current .header_delete').click();
   await page.locator('.popupDialogConfirm.modal-in').waitFor();
   await page.waitForTimeout(350);
-  const before = await page.evaluate(`${rows_now}`);
+  // long lists build only their first rows, so the deleted first row is looked for, not a count
+  const before = await page.evaluate(first_row);
   const remove = await timed(
     page,
     `document.querySelector('.popupDialogConfirm .confirm_ok').click()`,
-    `${rows_now} < ${before} && !${cur}.querySelector('.header_actions').hidden`,
+    `${first_row} !== ${JSON.stringify(before)} && !${cur}.querySelector('.header_actions').hidden`,
   );
   await settle(page);
   return { start, remove };
