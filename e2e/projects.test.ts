@@ -313,10 +313,11 @@ test.describe('project log', () => {
     await expect(groups.nth(0).locator('td.category_cell')).toHaveText(['Engine']);
     await expect(groups.nth(0).locator('td.notes_cell')).toHaveText(['a <i>note</i>']);
     await expect(groups.nth(0).locator('td.cost_cell')).toHaveText(['250']);
-    await expect(groups.nth(1).locator('td.date_cell')).toHaveText(['2014-01-15', '2014-06-01']);
-
+    // a closed group gets its rows as it opens
+    await expect(groups.nth(1).locator('tbody tr')).toHaveCount(0);
     await groups.nth(1).locator('.log_group_head').click();
     await expect(groups.nth(1)).toHaveClass(/accordion-item-opened/);
+    await expect(groups.nth(1).locator('td.date_cell')).toHaveText(['2014-01-15', '2014-06-01']);
     await expect(groups.nth(1).locator('td.description_cell').nth(1)).toBeVisible();
     await expect(groups.nth(1).locator('td.description_cell').nth(1)).toHaveText('Seat covers "tan"');
     await groups.nth(0).locator('.log_group_head').click();
@@ -326,6 +327,7 @@ test.describe('project log', () => {
     expect(await titles(app)).toEqual(['Other', 'Engine']);
     await expect(groups.nth(0)).toHaveClass(/accordion-item-opened/);
     await expect(s.locator('th.category_cell')).toHaveCount(0);
+    await groups.nth(1).locator('.log_group_head').click();
     await expect(groups.nth(1).locator('td.date_cell')).toHaveText(['2013-03-01', '2014-01-15']);
 
     await back_home(app);
@@ -336,6 +338,32 @@ test.describe('project log', () => {
     // the selection column stays hidden outside delete mode
     await expect(s.locator('th.select_cell').first()).toBeHidden();
     await expect(s.locator('th.id_cell').first()).toBeHidden();
+  });
+
+  test('a long group builds its first rows at once and the others as they scroll near', async ({ app }) => {
+    const many = Array.from({ length: 150 }, (_, i) =>
+      project(i + 1, `Done ${i + 1}`, 1 + (i % 19), {
+        date: `2020-${String(1 + (i % 12)).padStart(2, '0')}-01`,
+      }),
+    );
+    await seed(app, { _projects_log: many });
+    await go(app, 'proj_log');
+    const rows = log_screen(app).locator('.accordion-item').first().locator('tbody tr');
+    expect(await rows.count()).toBeLessThan(150);
+    await expect
+      .poll(async () => {
+        await log_screen(app)
+          .locator('.page-content')
+          .evaluate((el) => {
+            el.scrollTop = el.scrollHeight;
+          });
+        return rows.count();
+      })
+      .toBe(150);
+    // dates rising within the year, every entry once
+    const dates = await rows.locator('td.date_cell').allTextContents();
+    expect(dates).toEqual([...dates].sort());
+    expect(new Set(await rows.locator('td.description_cell').allTextContents()).size).toBe(150);
   });
 
   test('an empty log shows no groups; the help panel has its four sections', async ({ app }) => {

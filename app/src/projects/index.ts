@@ -6,8 +6,9 @@
  * in-memory lists are `proj_state.projects` and `proj_state.projects_log` (a loader replaces them
  * from the store; the merge may change them in place).
  *
- * Long lists build their first rows at once and the rest in short bursts; `project_rows` and
- * `log_tables` finish them first, so they always give every row.
+ * Long lists build their first rows at once and the others as they scroll near (shell/waiting_rows);
+ * a log group's rows are built when it first opens. `project_rows` builds every waiting row first,
+ * so it always gives every row.
  *
  * Selection cells: the first cell of every row (`td.select_cell` holding the state button of
  * listactions/selection). The screens wire their own cells: on the projects table a tap runs

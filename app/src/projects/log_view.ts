@@ -1,7 +1,7 @@
+import { WaitingRows } from '../shell/waiting_rows';
 import type { ProjectRecord } from '../store/records';
 import { read_list } from '../store/storage';
 import { category_name } from './categories';
-import { type Deferred, in_chunks, run_in_bursts } from './deferred';
 import { group_proj_log, type LogGroup } from './log_groups';
 import { fill_select_cell, select_cell_html, toggle_select } from './selection';
 import { proj_state } from './state';
@@ -63,11 +63,7 @@ function group_table(cols: Column[]): HTMLTableElement {
   return table;
 }
 
-function append_rows(
-  tbody: HTMLTableSectionElement,
-  group_entries: readonly ProjectRecord[],
-  cols: Column[],
-) {
+function rows_of(group_entries: readonly ProjectRecord[], cols: Column[]): DocumentFragment {
   const rows = document.createDocumentFragment();
   for (const entry of group_entries) {
     const row = document.createElement('tr');
@@ -82,7 +78,7 @@ function append_rows(
     row_entry.set(row, entry);
     rows.append(row);
   }
-  tbody.append(rows);
+  return rows;
 }
 
 function group_item(group: LogGroup, table: HTMLTableElement, opened: boolean): HTMLLIElement {
@@ -110,21 +106,29 @@ function group_item(group: LogGroup, table: HTMLTableElement, opened: boolean): 
   return li;
 }
 
-/** Rows built at once in the expanded group; the rest follow in short bursts. */
-const FIRST_ROWS = 40;
-const CHUNK_ROWS = 25;
-let later_rows: Deferred | null = null;
+/** Rows built at once when a group opens; the others follow as they scroll near. */
+const FIRST_ROWS = 20;
+let waiting: WaitingRows<ProjectRecord>[] = [];
+/** What each group's rows are built from, until it first opens. */
+const unbuilt = new WeakMap<Element, { entries: readonly ProjectRecord[]; cols: Column[] }>();
 
-/** Builds the rows still waiting, so that every group table holds all its entries. */
-export function finish_log_rows(): void {
-  later_rows?.finish();
-  later_rows = null;
+/** Builds a group's rows the first time it opens. */
+function build_group(item: Element): void {
+  const rows = unbuilt.get(item);
+  const tbody = item.querySelector('tbody');
+  if (!rows || !tbody) return;
+  unbuilt.delete(item);
+  const { entries, cols } = rows;
+  tbody.append(rows_of(entries.slice(0, FIRST_ROWS), cols));
+  if (entries.length > FIRST_ROWS) {
+    waiting.push(new WaitingRows(entries, FIRST_ROWS, tbody, (chunk) => rows_of(chunk, cols)));
+  }
 }
 
-/** The page goes: rows still waiting are not needed any more. */
+/** The rows still waiting are not needed any more (a rebuild, or the page goes). */
 export function drop_waiting_log_rows(): void {
-  later_rows?.cancel();
-  later_rows = null;
+  for (const w of waiting) w.cancel();
+  waiting = [];
 }
 
 /** The log area of the log page being shown. */
@@ -141,18 +145,14 @@ export function load_proj_log(): void {
   if (!area) return;
   const cols = columns[proj_state.sort_category ? 'category' : 'year'];
   const list = document.createElement('ul');
-  const slices: Array<() => void> = [];
   groups.forEach((g, i) => {
-    const table = group_table(cols);
-    const tbody = table.tBodies[0];
-    const first = i === 0 ? FIRST_ROWS : 0;
-    append_rows(tbody, g.entries.slice(0, first), cols);
-    slices.push(...in_chunks(g.entries, first, CHUNK_ROWS, (chunk) => append_rows(tbody, chunk, cols)));
-    list.append(group_item(g, table, i === 0));
+    const item = group_item(g, group_table(cols), i === 0);
+    unbuilt.set(item, { entries: g.entries, cols });
+    list.append(item);
   });
   area.classList.toggle('by_category', proj_state.sort_category);
   area.querySelector('.proj_log_groups')?.replaceChildren(list);
-  later_rows = run_in_bursts(slices);
+  if (list.firstElementChild) build_group(list.firstElementChild);
 }
 
 /** "Sort": switches between grouping by year and by category. */
@@ -163,14 +163,15 @@ export function sort_log(): void {
 
 /** Every group table of the shown log. */
 export function log_tables(page = proj_state.log_page): HTMLTableElement[] {
-  if (page === proj_state.log_page) finish_log_rows();
   return Array.from(log_area(page)?.querySelectorAll<HTMLTableElement>('.proj_log_table') ?? []);
 }
 
 /** Run once per log page: a selection cell (shown in delete mode) marks its entry for deletion. */
 export function wire_log_view(page: HTMLElement): void {
-  // a group about to open shows all its rows
-  log_area(page)?.addEventListener('accordion:beforeopen', finish_log_rows);
+  log_area(page)?.addEventListener('accordion:beforeopen', (e) => {
+    const item = (e.target as Element).closest('.accordion-item');
+    if (item) build_group(item);
+  });
   log_area(page)?.addEventListener('click', (e) => {
     const cell = (e.target as Element).closest('td.select_cell');
     if (cell) toggle_select(cell, 'log_delete_icon');

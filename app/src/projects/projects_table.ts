@@ -132,7 +132,7 @@ export function add_project(p: number): void {
 }
 
 /** Rows built at once; the others wait until they scroll near. */
-const FIRST_ROWS = 30;
+const FIRST_ROWS = 12;
 let later_rows: WaitingRows<ProjectRecord> | null = null;
 
 function rows_of(projects: readonly ProjectRecord[]): DocumentFragment {
