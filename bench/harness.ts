@@ -6,6 +6,12 @@ import path from 'node:path';
 import { type Browser, chromium, type Page } from '@playwright/test';
 
 export async function serve_build(port: number): Promise<{ url: string; stop: () => void }> {
+  // a server left running on the port would be measured in place of this build
+  const taken = await fetch(`http://localhost:${port}/`).then(
+    () => true,
+    () => false,
+  );
+  if (taken) throw new Error(`port ${port} is in use; stop what runs there or set another port`);
   const dataDir = mkdtempSync(path.join(tmpdir(), 'corvane-bench-'));
   const child: ChildProcess = spawn('npx', ['tsx', 'server/src/main.ts'], {
     env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, PUBLIC_URL: `http://localhost:${port}` },
