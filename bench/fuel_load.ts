@@ -1,4 +1,5 @@
-// Fuel log with 5,000 fill-ups: time of load_fuel_data (table, then chart) on the Log and Graph panels,
+// Fuel log with 5,000 fill-ups: time of load_fuel_data on the Log panel (the table; the chart waits for
+// the Graph panel) and on the Graph panel (table, then chart),
 // against putting the same number of plain rows in the table's place as the baseline.
 // Run after `npm run build`: npx tsx bench/fuel_load.ts
 import type { Page } from '@playwright/test';
@@ -110,13 +111,15 @@ try {
     await ctx.close();
 
     const base = median(baseline);
-    console.log(`fuel log, ${rows} fill-ups, CPU slowdown ${rate}x (median of ${RUNS}):`);
+    console.log(
+      `fuel log, ${ENTRIES} fill-ups (${rows} rows built), CPU slowdown ${rate}x (median of ${RUNS}):`,
+    );
     const line = (label: string, ms: number) =>
       console.log(`  ${label.padEnd(44)}${fmt(ms).padStart(11)}   ratio ${(ms / base).toFixed(2)}`);
     line(`baseline: ${ENTRIES} plain rows in the table's place`, base);
     line('  the same rows in an empty page (no app style)', median(bare));
     line('Log tap: table built and laid out', median(log_table));
-    line('Log tap: table + chart (chart hidden)', median(log_full));
+    line('Log tap: whole load (chart left to Graph)', median(log_full));
     line('Graph tap: table + chart drawn', median(graph_full));
   }
 } finally {

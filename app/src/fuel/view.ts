@@ -120,6 +120,7 @@ export function load_fuel_data(): void {
   if (page.querySelector<HTMLElement>('.fuel_graph_panel')?.hidden) {
     chart_builds++;
     drop_chart();
+    record_time('load_fuel_data', started);
     return;
   }
   rebuild_chart(page, fuel_rows(fuel_log, settings), started).catch((err: unknown) =>

@@ -151,7 +151,8 @@ export function load_projects(): void {
   for (const extra of projects_table()?.querySelectorAll('tbody:not(:first-of-type)') ?? []) extra.remove();
   const list = proj_state.projects;
   tbody.replaceChildren(rows_of(list.slice(0, FIRST_ROWS)));
-  if (list.length > FIRST_ROWS) later_rows = new WaitingRows(list, FIRST_ROWS, tbody, rows_of);
+  // a project row holds a form: a few per frame keep the screen answering
+  if (list.length > FIRST_ROWS) later_rows = new WaitingRows(list, FIRST_ROWS, tbody, rows_of, 6);
 }
 
 /** The page goes: rows still waiting are not needed any more. */

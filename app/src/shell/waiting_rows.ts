@@ -3,7 +3,6 @@
  * the rows built. As it scrolls near they are built a chunk at a time, so a long table costs only
  * what was scrolled to. Rows added meanwhile go below the waiting ones (`tail`), keeping list order.
  */
-const CHUNK = 20;
 const AHEAD = '1200px';
 
 export class WaitingRows<T> {
@@ -14,12 +13,13 @@ export class WaitingRows<T> {
   private readonly near: IntersectionObserver;
   private tail_body: HTMLTableSectionElement | null = null;
 
-  /** `items` from `from` on wait below `body`; `build` makes the rows of a chunk. */
+  /** `items` from `from` on wait below `body`; `build` makes the rows of a chunk of `chunk` items. */
   constructor(
     items: readonly T[],
     from: number,
     private readonly body: HTMLTableSectionElement,
     private readonly build: (chunk: readonly T[]) => Node,
+    private readonly chunk = 20,
   ) {
     this.items = items.slice();
     this.next = from;
@@ -61,7 +61,7 @@ export class WaitingRows<T> {
 
   private on_near(seen: IntersectionObserverEntry[]): void {
     if (!seen.some((s) => s.isIntersecting)) return;
-    this.add_rows(this.next + CHUNK);
+    this.add_rows(this.next + this.chunk);
     if (!this.waiting) return;
     // observing afresh reports whether the spacer is still near once this chunk is laid out
     this.near.unobserve(this.spacer);
