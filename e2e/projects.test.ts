@@ -175,6 +175,21 @@ test.describe('projects screen', () => {
     expect((await stored_list(app, '_projects')).at(-1)?.id).toBe(121);
     await rows.nth(119).locator('.proj_cost').fill('7');
     expect((await stored_list(app, '_projects'))[119]).toMatchObject({ descrip: 'P120', cost: '7' });
+    // once every row is built, the next one still lands last
+    await expect
+      .poll(async () => {
+        await screen(app)
+          .locator('.page-content')
+          .evaluate((el) => {
+            el.scrollTop = el.scrollHeight;
+          });
+        return screen(app).locator('.proj_table tbody.rows_waiting').count();
+      })
+      .toBe(0);
+    await choose_action(app, 'add');
+    await expect(rows).toHaveCount(122);
+    await rows.last().locator('.proj_descrip').fill('last');
+    expect((await stored_list(app, '_projects')).map((p) => p.descrip).slice(-2)).toEqual(['', 'last']);
   });
 
   test('the help panel has the five sections', async ({ app }) => {

@@ -108,9 +108,11 @@ export function save_project(p: number): void {
   sync_projects(true);
 }
 
-/** Where a new row goes: below the rows still waiting, if any, else at the end of the table. */
+/** Where a new row goes: below the rows still waiting, if any, else in the table's last body. */
 function body_for_new_row(): HTMLTableSectionElement | null {
-  return later_rows?.waiting ? later_rows.tail() : projects_tbody();
+  if (later_rows?.waiting) return later_rows.tail();
+  const bodies = projects_table()?.tBodies;
+  return bodies?.[bodies.length - 1] ?? null;
 }
 
 /** With -1 creates a new project and its row; with a list position builds that project's row. */
