@@ -56,7 +56,7 @@ function row_html(r: FuelRow, position: number, labels: readonly string[]): stri
  */
 const ROWS_PER_BLOCK = 20;
 
-export function fuel_table_head(columns: readonly string[]): string {
+function fuel_table_head(columns: readonly string[]): string {
   const labels = columns.map((l) => `<th scope="col">${esc(l)}</th>`).join('');
   return `<thead><tr><th scope="col" class="select_col">Del</th><th scope="col" class="id_col" hidden>ID</th>${labels}</tr></thead>`;
 }
@@ -65,7 +65,7 @@ export function fuel_table_head(columns: readonly string[]): string {
  * The table's blocks, bottom first. Blocks are counted from the oldest entry, so a new fill-up or
  * the deletion of a recent one changes the top block only.
  */
-export function fuel_blocks(
+function fuel_blocks(
   list: readonly FuelRecord[],
   s: FuelSettings,
   columns: readonly string[],

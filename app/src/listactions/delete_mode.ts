@@ -35,12 +35,10 @@ function delete_adapter(page: HTMLElement | null): DeleteAdapter | undefined {
   return page ? list_adapter(page.id)?.delete : undefined;
 }
 
-const page_tables = (page: HTMLElement) => page.querySelectorAll('.page-content table');
-
 /** Every list table of the page shows its selection column, or none does. */
 function show_selection(a: DeleteAdapter, page: HTMLElement, show: boolean): void {
   if (a.show_selection) a.show_selection(page, show);
-  else for (const t of page_tables(page)) t.classList.toggle('selecting', show);
+  else for (const t of page.querySelectorAll('.page-content table')) t.classList.toggle('selecting', show);
 }
 
 /** The state buttons of the page's rows that show anything but not selected. */

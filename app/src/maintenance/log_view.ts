@@ -41,7 +41,7 @@ function rows_fragment(log: readonly MaintLogRecord[], rows: readonly number[]):
 }
 
 /** Year groups, collapsed and without rows; the newest year marked open. */
-export function log_groups_html(groups: readonly YearGroup[]): string {
+function log_groups_html(groups: readonly YearGroup[]): string {
   if (groups.length === 0) return '';
   const items = groups.map((g, n) => {
     const open = n === 0;
