@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 /** Waits until the home screen is up and the app has started. */
 export async function open_app(page: Page, path = '/'): Promise<void> {
@@ -18,6 +18,13 @@ export async function go(page: Page, name: string): Promise<void> {
   }, name);
   await expect(page.locator(`.page-current[data-name="${name}"]`)).toBeVisible();
   await page.waitForTimeout(450);
+}
+
+/** Scrolls a screen to its end (or top), where rows built as they scroll near get built. */
+export function scroll_to(screen: Locator, where: 'end' | 'top' = 'end'): Promise<void> {
+  return screen.locator('.page-content').evaluate((el, end) => {
+    el.scrollTop = end ? el.scrollHeight : 0;
+  }, where === 'end');
 }
 
 /** The stored value of a key under the app's prefix. */

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { parse_csv } from './csv';
 import { link, new_account } from './devices';
-import { expect, go, seed, stored, test } from './fixtures';
+import { expect, go, scroll_to, seed, stored, test } from './fixtures';
 
 type Mail = { url: string; name: string; closed: boolean };
 declare global {
@@ -122,11 +122,7 @@ test.describe('delete mode', () => {
       rows(app).filter({ has: app.locator('td.id_col', { hasText: new RegExp(`^${id}$`) }) });
     await expect(rows(app).first().locator('td.id_col')).toHaveText('250');
     expect(await rows(app).count()).toBeLessThan(250);
-    await current(app)
-      .locator('.page-content')
-      .evaluate((el) => {
-        el.scrollTop = el.scrollHeight;
-      });
+    await scroll_to(current(app));
     await expect(row_of(1)).toHaveCount(1);
     await expect(row_of(2).locator('td').nth(5)).toHaveText('250');
 
@@ -137,11 +133,7 @@ test.describe('delete mode', () => {
     await expect(row_of(1)).toHaveCount(0);
     // the next entry is now measured from the start, and the newest rows are still in place
     await expect(row_of(2).locator('td').nth(5)).toHaveText('1250');
-    await current(app)
-      .locator('.page-content')
-      .evaluate((el) => {
-        el.scrollTop = 0;
-      });
+    await scroll_to(current(app), 'top');
     await expect(rows(app).first().locator('td.id_col')).toHaveText('250');
   });
   test('maintenance log: Cancel keeps every entry, a new start shows none selected, the selected twin goes', async ({

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, go, seed, stored, test } from './fixtures';
+import { expect, go, scroll_to, seed, stored, test } from './fixtures';
 
 const due_screen = (page: Page) => page.locator('.page-current[data-name="maint_due"]');
 const log_screen = (page: Page) => page.locator('.page-current[data-name="maint_log"]');
@@ -363,11 +363,7 @@ test.describe('maintenance log screen', () => {
     // the newest year's first rows are built at once, the others as they scroll near
     const year = (y: number) => log_screen(app).locator(`.year_group[data-year="${y}"]`);
     const rows_after_scrolling = async (y: number) => {
-      await log_screen(app)
-        .locator('.page-content')
-        .evaluate((el) => {
-          el.scrollTop = el.scrollHeight;
-        });
+      await scroll_to(log_screen(app));
       return year(y).locator('tbody tr').count();
     };
     expect(await year(2019).locator('tbody tr').count()).toBeGreaterThan(0);

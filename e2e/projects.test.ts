@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, go, seed, stored, test } from './fixtures';
+import { expect, go, scroll_to, seed, stored, test } from './fixtures';
 
 function project(
   id: number,
@@ -178,11 +178,7 @@ test.describe('projects screen', () => {
     // once every row is built, the next one still lands last
     await expect
       .poll(async () => {
-        await screen(app)
-          .locator('.page-content')
-          .evaluate((el) => {
-            el.scrollTop = el.scrollHeight;
-          });
+        await scroll_to(screen(app));
         return screen(app).locator('.proj_table tbody.rows_waiting').count();
       })
       .toBe(0);
@@ -367,11 +363,7 @@ test.describe('project log', () => {
     expect(await rows.count()).toBeLessThan(150);
     await expect
       .poll(async () => {
-        await log_screen(app)
-          .locator('.page-content')
-          .evaluate((el) => {
-            el.scrollTop = el.scrollHeight;
-          });
+        await scroll_to(log_screen(app));
         return rows.count();
       })
       .toBe(150);

@@ -5,6 +5,8 @@
  * page). A block keeps its markup and the entries its rows stand for: a rebuild compares and
  * replaces only the built blocks, and only where the markup changed.
  */
+import { near_view } from './waiting_rows';
+
 export interface RowBlock<T> {
   /** the rows' markup, made when the block is built or compared; row n carries data-index="n" */
   html(): string;
@@ -23,8 +25,6 @@ interface ShownBlock<T> {
 
 /** Blocks built at once from the top, enough for the first screen. */
 const FIRST_BLOCKS = 2;
-/** How far below the screen a block starts to be built. */
-const AHEAD = '1200px';
 
 export class RowBlocks<T> {
   /** by block number, 0 at the bottom of the table */
@@ -33,15 +33,12 @@ export class RowBlocks<T> {
   private readonly near: IntersectionObserver;
 
   constructor(private readonly table: HTMLTableElement) {
-    this.near = new IntersectionObserver(
-      (seen) => {
-        for (const s of seen) {
-          const block = s.isIntersecting ? this.of_body.get(s.target) : undefined;
-          if (block && block.built === null) this.build(block);
-        }
-      },
-      { root: table.closest('.page-content'), rootMargin: `${AHEAD} 0px` },
-    );
+    this.near = near_view(table, (seen) => {
+      for (const s of seen) {
+        const block = s.isIntersecting ? this.of_body.get(s.target) : undefined;
+        if (block && block.built === null) this.build(block);
+      }
+    });
   }
 
   /** Shows the blocks, given bottom block first. */

@@ -5,6 +5,14 @@
  */
 const AHEAD = '1200px';
 
+/** Reports when observed parts of `within`'s screen come within AHEAD of being in view. */
+export function near_view(within: Element, report: (seen: IntersectionObserverEntry[]) => void) {
+  return new IntersectionObserver(report, {
+    root: within.closest('.page-content'),
+    rootMargin: `${AHEAD} 0px`,
+  });
+}
+
 export class WaitingRows<T> {
   private next: number;
   /** the list as it was: entries added to it later get rows of their own, in `tail` */
@@ -27,10 +35,7 @@ export class WaitingRows<T> {
     this.spacer.className = 'rows_waiting';
     this.spacer.setAttribute('aria-hidden', 'true');
     body.after(this.spacer);
-    this.near = new IntersectionObserver((seen) => this.on_near(seen), {
-      root: body.closest('.page-content'),
-      rootMargin: `${AHEAD} 0px`,
-    });
+    this.near = near_view(body, (seen) => this.on_near(seen));
     this.size();
     this.near.observe(this.spacer);
   }
