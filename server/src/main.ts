@@ -1,4 +1,5 @@
 import { readConfig } from './config';
+import { log } from './log';
 import { startService } from './service';
 
 const config = readConfig();
@@ -11,7 +12,7 @@ for (const signal of ['SIGTERM', 'SIGINT'] as const) {
     service.close().then(
       () => process.exit(0),
       (error: Error) => {
-        console.error('stopping failed:', error.message);
+        log.error({ err: error.message }, 'stopping failed');
         process.exit(1);
       },
     );

@@ -6,6 +6,7 @@ import type { ServerConfig } from './config';
 import { createDatastore, DATASTORE_PATH } from './datastore/server';
 import { openDatabase } from './db/index';
 import { sendText, setPageHeaders } from './http_util';
+import { log } from './log';
 import { removeExpiredEntries } from './oauth/adapter';
 import { createProvider, originsOf } from './oauth/provider';
 import { checkAccessToken } from './oauth/tokens';
@@ -82,7 +83,7 @@ export async function startService(config: ServerConfig): Promise<Service> {
 
   const server = createServer((req, res) => {
     handle(req, res).catch((error: Error) => {
-      console.error('request failed:', error.message);
+      log.error({ err: error.message, path: req.url?.split('?')[0] }, 'request failed');
       if (!res.headersSent) sendText(res, 500, 'Something went wrong');
       else res.end();
     });

@@ -6,6 +6,7 @@ import { type Extension, Hocuspocus } from '@hocuspocus/server';
 import { WebSocketServer } from 'ws';
 import * as Y from 'yjs';
 import type { Database } from '../db/index';
+import { log } from '../log';
 import type { TokenOwner } from '../oauth/tokens';
 import { loadDocument, storeDocument } from './documents';
 
@@ -114,7 +115,7 @@ export function createDatastore(options: DatastoreOptions): Datastore {
       await Promise.all(
         states.map(([name, state]) =>
           storeDocument(db, name, state).catch((error: Error) => {
-            console.error('could not store a document on stop:', error.message);
+            log.error({ document: name, err: error.message }, 'could not store a document on stop');
           }),
         ),
       );
