@@ -3,7 +3,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { InteractionDetails, Provider } from 'oidc-provider';
 import { clientAddress, readForm, sendText, setPageHeaders } from '../http_util';
 import { type Accounts, normalizeEmail, type SignUpProblem } from './accounts';
-import { messagePage, STYLE, signInPage, signUpPage } from './pages';
+import { STYLE, STYLE_PATH } from './page_style';
+import { messagePage, signInPage, signUpPage } from './pages';
 import { createRateLimiter } from './rate_limit';
 
 export interface AccountRoutesOptions {
@@ -152,7 +153,7 @@ export function createAccountRoutes(options: AccountRoutesOptions) {
     res: ServerResponse,
     pathname: string,
   ): Promise<boolean> {
-    if (pathname === '/account/style.css' && (req.method === 'GET' || req.method === 'HEAD')) {
+    if (pathname === STYLE_PATH && (req.method === 'GET' || req.method === 'HEAD')) {
       res.setHeader('Content-Type', 'text/css; charset=utf-8');
       res.setHeader('Cache-Control', 'public, max-age=3600');
       res.setHeader('X-Content-Type-Options', 'nosniff');
