@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { toolkit_palette } from './vite_palette';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -15,6 +16,7 @@ export default defineConfig({
   },
   server: { port: 5173 },
   plugins: [
+    toolkit_palette(root),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: null,

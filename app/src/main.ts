@@ -1,3 +1,5 @@
+// The palette first, where the toolkit would otherwise put its own at start.
+import 'virtual:toolkit-palette.css';
 import 'framework7/css';
 import 'framework7/components/panel/css';
 import 'framework7/components/dialog/css';

@@ -8,7 +8,12 @@ import Popup from 'framework7/components/popup';
 import Preloader from 'framework7/components/preloader';
 import type { Router } from 'framework7/types';
 
+import { palette_colors } from './palette_colors';
+
 Framework7.use([Panel, Dialog, Popup, Popover, Preloader, Accordion, Input]);
+
+// The palette comes with the style sheet, built with the app; working it out again would cost the start.
+(Framework7.prototype as unknown as { setColors(): void }).setColors = () => {};
 
 let app: Framework7 | null = null;
 
@@ -55,6 +60,7 @@ export function create_app(routes: Router.RouteParameters[]): Framework7 {
     el: '#app',
     name: 'Corvane MM',
     theme: 'md',
+    colors: palette_colors,
     routes,
     view: { animate, iosDynamicNavbar: false, browserHistory: false, allowDuplicateUrls: true },
     navbar: { mdCenterTitle: true } as object,
