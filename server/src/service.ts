@@ -4,6 +4,7 @@ import { createAccounts } from './accounts/accounts';
 import { createAccountRoutes } from './accounts/routes';
 import type { ServerConfig } from './config';
 import { createDatastore, DATASTORE_PATH } from './datastore/server';
+import { watchTokens } from './datastore/token_watch';
 import { openDatabase } from './db/index';
 import { sendText, setPageHeaders } from './http_util';
 import { log } from './log';
@@ -47,7 +48,7 @@ export async function startService(config: ServerConfig): Promise<Service> {
     redisUrl: config.redisUrl,
     checkToken: (token) => checkAccessToken(provider, accounts, allowedClients, token),
   });
-  provider.on('grant.revoked', (_ctx: unknown, grantId: string) => datastore.closeGrant(grantId));
+  const tokenWatch = watchTokens({ db, provider, sockets: datastore });
 
   const formTargets = originsOf(config.redirectUris);
   const accountRoutes = createAccountRoutes({
@@ -112,6 +113,7 @@ export async function startService(config: ServerConfig): Promise<Service> {
     close() {
       closing ??= (async () => {
         clearInterval(cleanup);
+        tokenWatch.stop();
         server.close();
         await datastore.stop();
         server.closeAllConnections();

@@ -20,8 +20,10 @@ export interface DatastoreOptions {
 
 export interface Datastore {
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void;
-  /** ends the live connections made with a grant that was just revoked */
-  closeGrant(grantId: string): void;
+  /** the token owners of the authenticated connections */
+  owners(): Iterable<TokenOwner>;
+  /** ends the sockets of the connections whose token owner passes the test */
+  closeWhere(test: (owner: TokenOwner) => boolean): void;
   connectionCount(): number;
   /** stores every loaded document, then closes every connection */
   stop(): Promise<void>;
@@ -76,7 +78,7 @@ export function createDatastore(options: DatastoreOptions): Datastore {
     async onAuthenticate({ token, documentName }) {
       const owner = await checkToken(token);
       if (!owner || owner.accountId !== documentName) throw refusal('permission-denied');
-      return { accountId: owner.accountId, grantId: owner.grantId };
+      return owner;
     },
   });
 
@@ -91,11 +93,19 @@ export function createDatastore(options: DatastoreOptions): Datastore {
       sockets.handleUpgrade(req, socket, head, (ws) => hocuspocus.handleConnection(ws, req));
     },
 
-    closeGrant(grantId) {
+    *owners() {
+      for (const document of hocuspocus.documents.values()) {
+        for (const { connection } of document.connections.values()) yield connection.context as TokenOwner;
+      }
+    },
+
+    closeWhere(test) {
       for (const document of hocuspocus.documents.values()) {
         for (const { connection } of document.connections.values()) {
-          // The whole socket: the client then reconnects, presents its token again and learns it is dead.
-          if (connection.context?.grantId === grantId) connection.webSocket.close(4401, 'unauthorized');
+          if (!test(connection.context as TokenOwner)) continue;
+          // Nothing more it sends is applied; the client reconnects, presents its token and learns it is dead.
+          connection.webSocket.removeAllListeners('message');
+          connection.webSocket.close(4401, 'unauthorized');
         }
       }
     },

@@ -11,7 +11,7 @@ interface Row {
 const now = () => Math.floor(Date.now() / 1000);
 
 /** Rows are keyed by a hash of the id: for tokens and codes the id is the secret itself. */
-function keyOf(id: string): string {
+export function entryKey(id: string): string {
   return createHash('sha256').update(id).digest('base64url');
 }
 
@@ -66,7 +66,7 @@ export function createAdapterClass(db: Database, sealKey: string) {
            payload = excluded.payload, expires_at = excluded.expires_at`,
         [
           this.model,
-          keyOf(id),
+          entryKey(id),
           payload.grantId ?? null,
           this.model === 'Session' ? (payload.uid ?? null) : null,
           JSON.stringify(body),
@@ -78,7 +78,7 @@ export function createAdapterClass(db: Database, sealKey: string) {
     async find(id: string): Promise<AdapterPayload | undefined> {
       const row = await db.get<Row>(
         'SELECT payload, expires_at, consumed_at FROM oauth_entries WHERE model = ? AND key = ?',
-        [this.model, keyOf(id)],
+        [this.model, entryKey(id)],
       );
       return revive(row, id);
     }
@@ -99,13 +99,13 @@ export function createAdapterClass(db: Database, sealKey: string) {
     async consume(id: string): Promise<void> {
       const changed = await db.run(
         'UPDATE oauth_entries SET consumed_at = ? WHERE model = ? AND key = ? AND consumed_at IS NULL',
-        [now(), this.model, keyOf(id)],
+        [now(), this.model, entryKey(id)],
       );
       if (changed === 0) throw new Error('already consumed');
     }
 
     async destroy(id: string): Promise<void> {
-      await db.run('DELETE FROM oauth_entries WHERE model = ? AND key = ?', [this.model, keyOf(id)]);
+      await db.run('DELETE FROM oauth_entries WHERE model = ? AND key = ?', [this.model, entryKey(id)]);
     }
 
     async revokeByGrantId(grantId: string): Promise<void> {
@@ -117,4 +117,28 @@ export function createAdapterClass(db: Database, sealKey: string) {
 /** Expired rows are useless; drop them now and then. */
 export async function removeExpiredEntries(db: Database): Promise<void> {
   await db.run('DELETE FROM oauth_entries WHERE expires_at IS NOT NULL AND expires_at <= ?', [now()]);
+}
+
+/** Which of these keys still have a live (unexpired) entry of the model. */
+export async function liveKeys(db: Database, model: string, keys: string[]): Promise<Set<string>> {
+  const live = new Set<string>();
+  for (let at = 0; at < keys.length; at += 500) {
+    const chunk = keys.slice(at, at + 500);
+    const rows = await db.all<{ key: string }>(
+      `SELECT key FROM oauth_entries WHERE model = ? AND key IN (${chunk.map(() => '?').join(', ')})
+       AND (expires_at IS NULL OR expires_at > ?)`,
+      [model, ...chunk, now()],
+    );
+    for (const row of rows) live.add(row.key);
+  }
+  return live;
+}
+
+/** After a refresh, the grant's earlier access tokens are rotated away with the refresh token. */
+export async function dropOtherAccessTokens(db: Database, grantId: string, keepId: string): Promise<void> {
+  await db.run('DELETE FROM oauth_entries WHERE model = ? AND grant_id = ? AND key <> ?', [
+    'AccessToken',
+    grantId,
+    entryKey(keepId),
+  ]);
 }

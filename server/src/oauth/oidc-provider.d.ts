@@ -43,6 +43,8 @@ declare module 'oidc-provider' {
     grantId: string;
     scope?: string;
     isExpired: boolean;
+    /** expiry, seconds since the epoch */
+    exp?: number;
   }
 
   export class Provider {

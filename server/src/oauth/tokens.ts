@@ -1,10 +1,15 @@
 import type { Provider } from 'oidc-provider';
 import type { Accounts } from '../accounts/accounts';
+import { entryKey } from './adapter';
 
 export interface TokenOwner {
   accountId: string;
   clientId: string;
   grantId: string;
+  /** the storage key of the access token (a hash; the token itself is not kept) */
+  tokenKey: string;
+  /** when the access token expires, seconds since the epoch */
+  expiresAt: number;
 }
 
 /**
@@ -25,5 +30,11 @@ export async function checkAccessToken(
   if (!grant || grant.isExpired) return null;
   if (grant.clientId !== accessToken.clientId || grant.accountId !== accessToken.accountId) return null;
   if (!(await accounts.exists(accessToken.accountId))) return null;
-  return { accountId: accessToken.accountId, clientId: accessToken.clientId, grantId: accessToken.grantId };
+  return {
+    accountId: accessToken.accountId,
+    clientId: accessToken.clientId,
+    grantId: accessToken.grantId,
+    tokenKey: entryKey(token),
+    expiresAt: accessToken.exp ?? Number.POSITIVE_INFINITY,
+  };
 }
