@@ -173,10 +173,13 @@ test.describe('confirm dialog', () => {
   });
 
   test('a message without an action shows only "Ok", whatever label was passed', async ({ app }) => {
-    await call(app, `h.confirmAction('Dropbox Error', 'Cannot sign out of Dropbox', undefined, 'Confirm')`);
+    await call(
+      app,
+      `h.confirmAction('Sync Error', 'Cannot sign out of the Sync Account', undefined, 'Confirm')`,
+    );
     await expect(dialog(app)).toBeVisible();
     await expect(dialog(app).locator('.dialog-button:visible')).toHaveText(['Ok']);
-    await expect(dialog(app).locator('.confirm_text')).toHaveText('Cannot sign out of Dropbox');
+    await expect(dialog(app).locator('.confirm_text')).toHaveText('Cannot sign out of the Sync Account');
     await dialog(app).getByText('Ok').click();
     await expect(dialog(app)).toBeHidden();
   });

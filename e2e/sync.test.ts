@@ -236,8 +236,8 @@ test.describe('deletions', () => {
     await expect(s2.locator('input[name="distance_units"][value="1"]')).toBeChecked();
     expect(await stored(two.page, '_distance_units')).toBe('1');
 
-    await s2.getByRole('button', { name: 'Disconnect Dropbox' }).click();
-    await expect(s2.getByRole('button', { name: 'Link to Dropbox' })).toBeVisible();
+    await s2.getByRole('button', { name: 'Disconnect Sync Account' }).click();
+    await expect(s2.getByRole('button', { name: 'Link Sync Account' })).toBeVisible();
     expect(await stored(two.page, '_car_number')).toBe('VIN <b>2</b>');
     expect(await stored(two.page, '_distance_units')).toBe('1');
     expect(await stored_list(two.page, '_fuel_log')).toHaveLength(2);
@@ -258,6 +258,48 @@ test.describe('deletions', () => {
 });
 
 test.describe('a linked device', () => {
+  test('started with no network, it syncs by itself once the network returns, and says so once', async ({
+    browser,
+    baseURL,
+  }) => {
+    const email = new_account();
+    const one = await device(browser, baseURL, true);
+    await link(one.page, email, true);
+    const two = await device(browser, baseURL);
+    await link(two.page, email, false);
+    await show(two.page, 'fuel_log');
+    await one.page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await one.context.setOffline(true);
+    await one.page.reload();
+    const dialog = one.page.locator('.popupDialogConfirm');
+    await expect(dialog).toBeVisible({ timeout: 25_000 });
+    await expect(dialog.locator('.dialog-title')).toHaveText('Sync Error');
+    await expect(dialog.locator('.confirm_text')).toHaveText(
+      'You are not connected. Synchronization will occur the next time you are connected.',
+    );
+    await dialog.getByRole('button', { name: 'Ok' }).click();
+    await expect(dialog).toBeHidden();
+
+    await one.page.locator('.home_footer .open_add_fuel').click();
+    await one.page.locator('#fuel_qty').fill('9');
+    await one.page.locator('#fuel_odo').fill('1200');
+    await one.page.locator('#fuel_date').fill('2024-05-01');
+    await one.page.locator('#add_fuel_popup').getByRole('button', { name: 'Save' }).click();
+    await expect(one.page.locator('#add_fuel_popup')).not.toHaveClass(/modal-in/);
+    expect(await stored_list(one.page, '_fuel_log')).toMatchObject([{ db_id: '', db_synced: 0 }]);
+
+    await one.context.setOffline(false);
+    await expect(fuel_rows(two.page)).toHaveCount(1, { timeout: 15_000 });
+    await expect(fuel_rows(two.page).locator('.date_cell')).toHaveText('2024-05-01');
+    await expect.poll(async () => (await stored_list(one.page, '_fuel_log'))[0]?.db_synced).toBe(1);
+    // the retries that failed while offline said nothing more
+    await expect(dialog).toBeHidden();
+    await one.context.close();
+    await two.context.close();
+  });
+
   test('started with the service unreachable says so, stays linked and deletes at once; sign-out and sign-in errors say so', async ({
     browser,
     baseURL,
@@ -274,13 +316,15 @@ test.describe('a linked device', () => {
     await one.page.reload();
     const dialog = one.page.locator('.popupDialogConfirm');
     await expect(dialog).toBeVisible({ timeout: 25_000 });
-    await expect(dialog.locator('.dialog-title')).toHaveText('Dropbox Error');
+    await expect(dialog.locator('.dialog-title')).toHaveText('Sync Error');
     await expect(dialog).toContainText(
       'You are not connected. Synchronization will occur the next time you are connected.',
     );
     await dialog.getByRole('button', { name: 'Ok' }).click();
     await show(one.page, 'settings');
-    await expect(settings_screen(one.page).getByRole('button', { name: 'Disconnect Dropbox' })).toBeVisible();
+    await expect(
+      settings_screen(one.page).getByRole('button', { name: 'Disconnect Sync Account' }),
+    ).toBeVisible();
 
     await show(one.page, 'fuel_log');
     await delete_rows(one.page, [0]);
@@ -295,18 +339,18 @@ test.describe('a linked device', () => {
     const s = settings_screen(one.page);
 
     await one.context.route('**/oauth/token/revocation', (route) => route.abort());
-    await s.getByRole('button', { name: 'Disconnect Dropbox' }).click();
+    await s.getByRole('button', { name: 'Disconnect Sync Account' }).click();
     await expect(dialog).toBeVisible();
-    await expect(dialog.locator('.dialog-title')).toHaveText('Dropbox Error');
-    await expect(dialog.locator('.confirm_text')).toHaveText('Cannot sign out of Dropbox');
+    await expect(dialog.locator('.dialog-title')).toHaveText('Sync Error');
+    await expect(dialog.locator('.confirm_text')).toHaveText('Cannot sign out of the Sync Account');
     await dialog.getByRole('button', { name: 'Ok' }).click();
     await expect(dialog).toBeHidden();
-    await expect(s.getByRole('button', { name: 'Disconnect Dropbox' })).toBeVisible();
+    await expect(s.getByRole('button', { name: 'Disconnect Sync Account' })).toBeVisible();
 
     await one.context.unroute('**/oauth/token/revocation');
-    await s.getByRole('button', { name: 'Disconnect Dropbox' }).click();
-    await expect(s.getByRole('button', { name: 'Link to Dropbox' })).toBeVisible();
-    await expect(s.getByRole('button', { name: 'Disconnect Dropbox' })).toBeHidden();
+    await s.getByRole('button', { name: 'Disconnect Sync Account' }).click();
+    await expect(s.getByRole('button', { name: 'Link Sync Account' })).toBeVisible();
+    await expect(s.getByRole('button', { name: 'Disconnect Sync Account' })).toBeHidden();
 
     await one.context.route('**/oauth/token', (route) =>
       route.fulfill({
@@ -316,18 +360,18 @@ test.describe('a linked device', () => {
       }),
     );
     const popup_opens = one.page.waitForEvent('popup');
-    await s.getByRole('button', { name: 'Link to Dropbox' }).click();
+    await s.getByRole('button', { name: 'Link Sync Account' }).click();
     const popup = await popup_opens;
     await popup.getByLabel('E-mail').fill(email);
     await popup.getByLabel('Password').fill(PASSWORD);
     await popup.getByRole('button', { name: 'Sign in' }).click();
     await expect(dialog).toBeVisible();
-    await expect(dialog.locator('.dialog-title')).toHaveText('Dropbox Error');
+    await expect(dialog.locator('.dialog-title')).toHaveText('Sync Error');
     await expect(dialog.locator('.confirm_text')).toHaveText(
       'Authentication error: invalid_grant: grant request is invalid',
     );
     await dialog.getByRole('button', { name: 'Ok' }).click();
-    await expect(s.getByRole('button', { name: 'Link to Dropbox' })).toBeVisible();
+    await expect(s.getByRole('button', { name: 'Link Sync Account' })).toBeVisible();
     await one.context.close();
   });
 });

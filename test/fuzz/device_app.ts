@@ -43,7 +43,7 @@ import {
   table_order,
 } from '../../app/src/store/sync';
 import { digits_only, whole_number } from '../../app/src/store/units';
-import { cloud_client } from '../../app/src/sync/connection';
+import { cloud_client, stop_resuming } from '../../app/src/sync/connection';
 import { silent_sign_in } from '../../app/src/sync/index';
 import { fuel_mark, log_mark, project_mark } from './marks';
 import { type AppOp, type DeviceState, list_names, type OpResult, type Picks } from './ops';
@@ -366,6 +366,7 @@ export async function state(): Promise<DeviceState> {
 
 /** The app ends: the open datastore stops and its local copy is written out. */
 export async function stop(): Promise<void> {
+  stop_resuming();
   const ds = await open_datastore();
   await ds?.close();
 }

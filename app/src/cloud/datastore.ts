@@ -18,6 +18,8 @@ export interface CloudDatastore {
   isClosed(): boolean;
   /** true while changes made here have not yet been acknowledged by the service */
   hasUnsyncedChanges(): boolean;
+  /** tries the service again at once instead of waiting out the reconnection delay (the network is back) */
+  reconnect(): void;
 }
 
 export interface ConnectOptions {
@@ -85,6 +87,10 @@ export function connectDatastore(options: ConnectOptions): Promise<CloudDatastor
     close,
     isClosed: () => closed,
     hasUnsyncedChanges: () => provider?.hasUnsyncedChanges ?? false,
+    reconnect() {
+      // connected already, it does nothing; otherwise it drops the pending wait and tries now
+      if (!closed) void socket?.connect();
+    },
   };
 
   return new Promise<CloudDatastore>((resolve, reject) => {

@@ -42,7 +42,7 @@ export const tour_panels: readonly Panel[] = [
   {
     page: 'overview_drop',
     shot: 'logs',
-    text: 'You can e-Mail your service and fuel logs for further analysis and also optionally store all of your saved data in Dropbox™ for sharing between devices or for security in case your device is lost or damaged.',
+    text: 'You can e-Mail your service and fuel logs for further analysis and also optionally keep all of your saved data in your sync account for sharing between devices or for security in case your device is lost or damaged.',
   },
   {
     page: 'overview_menu',
@@ -52,7 +52,7 @@ export const tour_panels: readonly Panel[] = [
   {
     page: 'overview_set',
     shot: 'settings',
-    text: 'You can customize the App for your particular car and set units for the service features. This is where you also set up your Dropbox™ account if desired.',
+    text: 'You can customize the App for your particular car and set units for the service features. This is where you also link your sync account if desired.',
   },
 ];
 
@@ -61,7 +61,7 @@ const ring: readonly { symbol: string; label: string; page: string }[] = [
   { symbol: 'search', label: 'Search and index', page: 'overview_srch' },
   { symbol: 'car', label: 'Car history', page: 'overview_car' },
   { symbol: 'wrench', label: 'Maintenance', page: 'overview_serv' },
-  { symbol: 'cabinet', label: 'Logs and Dropbox', page: 'overview_drop' },
+  { symbol: 'cabinet', label: 'Logs and sync', page: 'overview_drop' },
   { symbol: 'menu', label: 'Menu', page: 'overview_menu' },
   { symbol: 'gear', label: 'Settings', page: 'overview_set' },
   { symbol: 'newspaper', label: 'Manual', page: 'overview_man' },

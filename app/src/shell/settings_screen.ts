@@ -8,7 +8,7 @@ import { router } from './f7';
 import { screen_header } from './header';
 import type { PageDef } from './pages';
 
-/** Which Dropbox button shows: the link state outlives the settings page. */
+/** Which sync-account button shows: the link state outlives the settings page. */
 let linked = false;
 
 function choices(setting: ChoiceSetting, layout: 'row' | 'column'): string {
@@ -58,8 +58,8 @@ function settings_html(): string {
   const sync = group(
     'Synchronize Details',
     field(
-      'Dropbox Account:',
-      '<button type="button" class="button button-fill loginButton">Link to Dropbox</button><button type="button" class="button button-fill color-red logoutButton" hidden>Disconnect Dropbox</button>',
+      'Sync Account:',
+      '<button type="button" class="button button-fill loginButton">Link Sync Account</button><button type="button" class="button button-fill color-red logoutButton" hidden>Disconnect Sync Account</button>',
     ),
   );
   return `<div class="page settings_page" data-name="settings" id="settings">${header}<div class="page-content"><form id="settings_form" class="settings_form" novalidate>${car}${maint}${sync}</form></div></div>`;

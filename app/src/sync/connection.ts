@@ -19,8 +19,22 @@ import { reload_memory_list } from './memory_lists';
 export const NOT_CONNECTED =
   'You are not connected. Synchronization will occur the next time you are connected.';
 
+/** The first retry after a failed open, doubled after each failure up to the longest wait. */
+export const RETRY_FIRST_MS = 2000;
+export const RETRY_LONGEST_MS = 60_000;
+
 let client: CloudClient | null = null;
 let listening: CloudDatastore | null = null;
+
+/** The connection of this run: a failed open is retried until it succeeds or the owner signs out. */
+const link_state = {
+  told_not_connected: false,
+  waiting: false,
+  opening: false,
+  retry_timer: undefined as ReturnType<typeof setTimeout> | undefined,
+  retry_ms: RETRY_FIRST_MS,
+  watching: false,
+};
 
 /** The one cloud client of the run, made when the sync code first loads. */
 export function cloud_client(): CloudClient {
@@ -29,7 +43,7 @@ export function cloud_client(): CloudClient {
 }
 
 function dropbox_error(text: string, button: string): void {
-  confirmAction('Dropbox Error', text, undefined, button);
+  confirmAction('Sync Error', text, undefined, button);
 }
 
 /** Every sign-in result ends here. */
@@ -45,13 +59,86 @@ export function auth_callback(error: CloudError | null): void {
 }
 
 function connect(): void {
+  watch_network();
+  cancel_retry();
+  link_state.opening = true;
   cloud_client().openDefaultDatastore((error, datastore) => {
+    link_state.opening = false;
     if (error || !datastore) {
-      dropbox_error(NOT_CONNECTED, 'Confirm');
+      not_connected();
       return;
     }
+    link_state.waiting = false;
+    link_state.retry_ms = RETRY_FIRST_MS;
     bind_all(datastore);
   });
+}
+
+/** Said once per run; the retries that follow stay quiet. */
+function not_connected(): void {
+  if (!link_state.told_not_connected) {
+    link_state.told_not_connected = true;
+    dropbox_error(NOT_CONNECTED, 'Confirm');
+  }
+  link_state.waiting = cloud_client().isSignedIn();
+  schedule_retry();
+}
+
+function cancel_retry(): void {
+  clearTimeout(link_state.retry_timer);
+  link_state.retry_timer = undefined;
+}
+
+function page_hidden(): boolean {
+  return typeof document !== 'undefined' && document.visibilityState === 'hidden';
+}
+
+/** While the page is hidden nothing is tried; showing it again tries at once. */
+function schedule_retry(): void {
+  if (!link_state.waiting || link_state.retry_timer !== undefined || page_hidden()) return;
+  link_state.retry_timer = setTimeout(() => {
+    link_state.retry_timer = undefined;
+    try_again();
+  }, link_state.retry_ms);
+  link_state.retry_ms = Math.min(link_state.retry_ms * 2, RETRY_LONGEST_MS);
+}
+
+function try_again(): void {
+  if (!link_state.waiting || link_state.opening) return;
+  if (!cloud_client().isSignedIn()) {
+    link_state.waiting = false;
+    return;
+  }
+  connect();
+}
+
+/** The network is back or the owner returned to the app: connect now rather than at the next retry. */
+function network_back(): void {
+  if (page_hidden()) {
+    cancel_retry();
+    return;
+  }
+  listening?.reconnect();
+  if (!link_state.waiting) return;
+  link_state.retry_ms = RETRY_FIRST_MS;
+  try_again();
+}
+
+function watch_network(): void {
+  if (link_state.watching || typeof window === 'undefined' || typeof document === 'undefined') return;
+  link_state.watching = true;
+  window.addEventListener('online', network_back);
+  document.addEventListener('visibilitychange', network_back);
+}
+
+/** Ends the retries and the watching of the network (the app is being shut down). */
+export function stop_resuming(): void {
+  cancel_retry();
+  link_state.waiting = false;
+  if (!link_state.watching) return;
+  link_state.watching = false;
+  window.removeEventListener('online', network_back);
+  document.removeEventListener('visibilitychange', network_back);
 }
 
 /** Binds the tables in order, each just before its own first sync, then listens for remote changes. */
@@ -94,11 +181,13 @@ export function silent(): void {
 export function unlink(): void {
   cloud_client().signOut((error) => {
     if (error) {
-      dropbox_error('Cannot sign out of Dropbox', 'Ok');
+      dropbox_error('Cannot sign out of the Sync Account', 'Ok');
       return;
     }
     listening?.removeRecordsChangedListener(post_dropbox_changes);
     listening = null;
+    cancel_retry();
+    link_state.waiting = false;
     unbind_all_tables();
     show_link_buttons(false);
   });

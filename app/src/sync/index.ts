@@ -8,12 +8,12 @@ export function silent_sign_in(): void {
   silent();
 }
 
-/** "Link to Dropbox". */
+/** "Link Sync Account". */
 export function link_account(): void {
   link();
 }
 
-/** "Disconnect Dropbox". */
+/** "Disconnect Sync Account". */
 export function unlink_account(): void {
   unlink();
 }

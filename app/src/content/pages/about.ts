@@ -10,7 +10,7 @@ const features = [
   'Chart of expenses per year',
   'Personal car history: details, dealer, owners, locations and modifications',
   'e-Mail export of every log',
-  'Optional Dropbox™ storage to share your data between devices',
+  'Optional sync account to share your data between devices',
   'Appendix: conversions, wiring loom, check sheet, abbreviations, colours, service tools and glossary',
 ];
 
@@ -31,7 +31,7 @@ export const about_page = reference_page({
 <p>The chapters are extracts of the Corvane workshop manual, covering the introduction, general information for the owner, specifications, lifting and towing, capacities and lubricants, and the maintenance operations of the service schedule. Procedures that need dealer equipment are not included. The information applies to the 115, 120, 135 and 160; where the models differ, the text says so.</p>
 <p>Every care has been taken to make the information correct, but the car may have been modified, and specifications change during production. If in doubt, ask a Corvane dealer before starting work. Work on brakes, steering, suspension and safety systems must be checked by a competent person.</p>
 <h3 class="mm_sub">Rights and trademarks</h3>
-<p>© Velmora Car Guides. All rights reserved. No part of this App may be copied or passed on without written permission. Corvane, Quellmatic and the model names are trademarks of their owners and are used here only to identify the cars. Dropbox is a trademark of Dropbox, Inc.</p>
+<p>© Velmora Car Guides. All rights reserved. No part of this App may be copied or passed on without written permission. Corvane, Quellmatic and the model names are trademarks of their owners and are used here only to identify the cars.</p>
 <h3 class="mm_sub">Features</h3>
 <ul>${features.map((f) => `<li>${f}</li>`).join('')}</ul>
 <p>More car guides in the Velmora family: ${outside_link('maker_site', 'www.velmora-guides.example')}</p>

@@ -18,7 +18,7 @@ export const license_sections: readonly [string, string][] = [
   ],
   [
     'Your data',
-    `Your logs, settings and car history are stored on your device. If you link a Dropbox™ account, they are also stored in that account under the terms of its provider. We do not receive your data. How we handle the little information we do receive, such as support requests, is set out in our ${privacy}.`,
+    `Your logs, settings and car history are stored on your device. If you link a sync account, they are also stored on the sync service that holds the account, so that your devices can share them. How we handle the information we receive, such as support requests, is set out in our ${privacy}.`,
   ],
   [
     'Updates',
