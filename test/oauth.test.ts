@@ -213,20 +213,4 @@ describe('the sign-in pages', () => {
     expect((await attempt('new@example.org', 'short')).html).toContain('at least 8 characters');
     expect((await attempt(account.email.toUpperCase(), 'whatever123')).html).toContain('already exists');
   });
-
-  test('stop taking passwords for an account after five failures', async () => {
-    const fresh = createBrowser();
-    const page = await fresh.authorize(authorizationUrl({ prompt: 'login consent' }), service.redirectUri);
-    const form = fresh.formOf(page.html!)!;
-    const attempt = (password: string) =>
-      fresh.request(new URL(form.action, page.url).href, {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({ csrf: form.csrf, email: account.email, password }),
-      });
-    for (let n = 0; n < 5; n++) expect((await attempt(`wrong ${n}`)).status).toBe(401);
-    const blocked = await attempt(account.password);
-    expect(blocked.status).toBe(429);
-    expect(await blocked.text()).toContain('Too many attempts');
-  });
 });

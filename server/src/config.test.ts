@@ -35,6 +35,8 @@ describe('settings from the environment', () => {
     [{ REDIRECT_URIS: 'https://app.example.org/cb#x' }, /redirect address/],
     [{ DATABASE_URL: 'mysql://db' }, /DATABASE_URL/],
     [{ ACCESS_TOKEN_TTL: '0' }, /ACCESS_TOKEN_TTL/],
+    [{ TRUST_PROXY: 'everyone' }, /TRUST_PROXY: "everyone"/],
+    [{ TRUST_PROXY: '10.0.0.0/33' }, /TRUST_PROXY/],
   ])('refuses %o', (env, message) => {
     expect(() => readConfig(env)).toThrow(message);
   });

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { readTrustedProxies, settingsWarnings, type TrustedProxies } from './proxies';
 
 export interface ServerConfig {
   port: number;
@@ -17,8 +18,14 @@ export interface ServerConfig {
   databaseUrl: string | null;
   /** redis://… so several instances share live changes */
   redisUrl: string | null;
-  /** take the client address from X-Forwarded-For (only behind a proxy that sets it) */
-  trustProxy: boolean;
+  /** proxies whose X-Forwarded-For names the client (TRUST_PROXY: addresses or networks) */
+  trustedProxies: TrustedProxies;
+  /** smtp(s)://… for password-reset mail; without it an operator command prints the link */
+  smtpUrl: string | null;
+  /** sender of that mail */
+  mailFrom: string;
+  /** settings that contradict each other, logged at start */
+  warnings: string[];
   /** lifetime of access tokens, seconds */
   accessTokenTtl: number;
 }
@@ -60,6 +67,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   if (databaseUrl && !/^postgres(ql)?:\/\//.test(databaseUrl)) {
     throw new Error('DATABASE_URL must be a postgres:// address');
   }
+  const trustedProxies = readTrustedProxies(env.TRUST_PROXY);
   return {
     port,
     host,
@@ -70,7 +78,10 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     redirectUris,
     databaseUrl,
     redisUrl: env.REDIS_URL?.trim() || null,
-    trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
+    trustedProxies,
+    smtpUrl: env.SMTP_URL?.trim() || null,
+    mailFrom: env.MAIL_FROM?.trim() || `Corvane MM <no-reply@${new URL(publicUrl).hostname}>`,
+    warnings: settingsWarnings({ publicUrl, host, trustedProxies, trustProxyValue: env.TRUST_PROXY }),
     accessTokenTtl: positiveInteger('ACCESS_TOKEN_TTL', env.ACCESS_TOKEN_TTL, 3600),
   };
 }

@@ -1,7 +1,10 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createAccounts } from './accounts/accounts';
+import { createHashQueue } from './accounts/hash_queue';
+import { createSignInLimits } from './accounts/limits';
 import { createAccountRoutes } from './accounts/routes';
+import { createSignInCheck } from './accounts/sign_in';
 import type { ServerConfig } from './config';
 import { createDatastore, DATASTORE_PATH } from './datastore/server';
 import { watchTokens } from './datastore/token_watch';
@@ -11,6 +14,7 @@ import { log } from './log';
 import { removeExpiredEntries } from './oauth/adapter';
 import { createProvider, originsOf } from './oauth/provider';
 import { checkAccessToken } from './oauth/tokens';
+import { clientAddress } from './proxies';
 import { loadSecrets } from './secrets';
 import { contentSecurityPolicy, serveStatic } from './static';
 
@@ -31,7 +35,17 @@ function socketOrigin(publicUrl: string): string {
 export async function startService(config: ServerConfig): Promise<Service> {
   const secrets = loadSecrets(config.dataDir);
   const db = await openDatabase(config);
-  const accounts = createAccounts(db);
+  for (const warning of config.warnings) log.warn(warning);
+  const accounts = await createAccounts(db, createHashQueue());
+  const limits = createSignInLimits({ redisUrl: config.redisUrl, keySecret: secrets.formKey });
+  const secureCookies = config.publicUrl.startsWith('https:');
+  const check = createSignInCheck({
+    accounts,
+    limits,
+    deviceSecret: secrets.formKey,
+    secureCookies,
+    proxies: config.trustedProxies,
+  });
   const provider = createProvider({
     issuer: `${config.publicUrl}${OAUTH_PREFIX}`,
     db,
@@ -40,7 +54,6 @@ export async function startService(config: ServerConfig): Promise<Service> {
     clientIds: config.clientIds,
     redirectUris: config.redirectUris,
     accessTokenTtl: config.accessTokenTtl,
-    trustProxy: config.trustProxy,
   });
   const allowedClients = new Set(config.clientIds);
   const datastore = createDatastore({
@@ -56,7 +69,7 @@ export async function startService(config: ServerConfig): Promise<Service> {
     accounts,
     formKey: secrets.formKey,
     publicUrl: config.publicUrl,
-    trustProxy: config.trustProxy,
+    check,
     formTargets,
   });
   const oidc = provider.callback();
@@ -67,6 +80,11 @@ export async function startService(config: ServerConfig): Promise<Service> {
     res: import('node:http').ServerResponse,
   ) {
     const pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
+    // What the sign-in code sees of the request's origin comes from our settings, never from the client.
+    const publicAddress = new URL(config.publicUrl);
+    req.headers['x-forwarded-for'] = clientAddress(req, config.trustedProxies);
+    req.headers['x-forwarded-proto'] = publicAddress.protocol.slice(0, -1);
+    req.headers['x-forwarded-host'] = publicAddress.host;
     if (pathname === OAUTH_PREFIX || pathname.startsWith(`${OAUTH_PREFIX}/`)) {
       setPageHeaders(res, formTargets);
       // oidc-provider finds its mount path from the difference of the two.
@@ -116,6 +134,7 @@ export async function startService(config: ServerConfig): Promise<Service> {
         tokenWatch.stop();
         server.close();
         await datastore.stop();
+        await limits.close();
         server.closeAllConnections();
         await db.close();
       })();

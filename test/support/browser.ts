@@ -50,6 +50,8 @@ export function createBrowser(defaultHeaders: Record<string, string> = {}) {
   return {
     request,
     formOf,
+    setCookie: (name: string, value: string, path = '/') => void cookies.set(name, { value, path }),
+    cookie: (name: string) => cookies.get(name)?.value ?? null,
     /**
      * Runs the sign-in from the authorization address. With credentials, signs in on the form (or creates
      * the account first when `create` is set); the returned address is the redirect to `stopAt`.

@@ -1,4 +1,4 @@
-import { MIN_PASSWORD_LENGTH } from './accounts';
+import { MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH } from './identifiers';
 import { escapeHtml, page_layout as layout } from './page_style';
 
 function problem(text: string | undefined): string {
@@ -38,7 +38,7 @@ export function signUpPage(page: FormPage & { signInHref: string }): string {
 <input id="email" name="email" type="email" autocomplete="username" required autofocus value="${escapeHtml(page.email ?? '')}">
 <label for="password">Password</label>
 <input id="password" name="password" type="password" autocomplete="new-password" minlength="${MIN_PASSWORD_LENGTH}" required aria-describedby="password-hint">
-<p id="password-hint" class="hint">At least ${MIN_PASSWORD_LENGTH} characters.</p>
+<p id="password-hint" class="hint">${MIN_PASSWORD_LENGTH} to ${MAX_PASSWORD_LENGTH} characters.</p>
 <button type="submit">Create account</button>
 </form>
 <p class="aside">Already have an account? <a href="${escapeHtml(page.signInHref)}">Sign in</a></p>`,

@@ -13,7 +13,8 @@ describe('password hashes', () => {
     expect(
       await verifyPassword(
         'Ünïcode pass',
-        first.replace(/.$/, (c) => (c === 'A' ? 'B' : 'A')),
+        // a character inside the key: the last one carries two bits that decoding drops
+        first.replace(/.(.{4})$/, (_, rest) => `${first.at(-5) === 'A' ? 'B' : 'A'}${rest}`),
       ),
     ).toBe(false);
     expect(await verifyPassword('Ünïcode pass', 'plain text')).toBe(false);

@@ -1,6 +1,9 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
-/** OWASP's scrypt figures; every hash records its own, so they can be raised later. */
+/**
+ * OWASP's scrypt figures; every hash records its own, so they can be raised later. Callers run hashes
+ * through the hash queue: each one holds 128 MiB.
+ */
 const COST = { N: 2 ** 17, r: 8, p: 1 };
 const KEY_LENGTH = 32;
 
@@ -17,26 +20,10 @@ function derive(password: string, salt: Buffer, N: number, r: number, p: number)
   });
 }
 
-// Each derivation holds 128 MiB; a few at a time keep a burst of sign-ins from exhausting memory.
-const MAX_PARALLEL = 2;
-let running = 0;
-const waiting: (() => void)[] = [];
-
-async function limited<T>(work: () => Promise<T>): Promise<T> {
-  if (running >= MAX_PARALLEL) await new Promise<void>((resolve) => waiting.push(resolve));
-  running++;
-  try {
-    return await work();
-  } finally {
-    running--;
-    waiting.shift()?.();
-  }
-}
-
 /** `scrypt$N$r$p$salt$key`, salt and key in base64url. */
 export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);
-  const key = await limited(() => derive(password, salt, COST.N, COST.r, COST.p));
+  const key = await derive(password, salt, COST.N, COST.r, COST.p);
   return ['scrypt', COST.N, COST.r, COST.p, salt.toString('base64url'), key.toString('base64url')].join('$');
 }
 
@@ -44,7 +31,7 @@ export async function verifyPassword(password: string, stored: string): Promise<
   const [scheme, n, r, p, salt, key] = stored.split('$');
   if (scheme !== 'scrypt' || !salt || !key) return false;
   const expected = Buffer.from(key, 'base64url');
-  const actual = await limited(() => derive(password, Buffer.from(salt, 'base64url'), +n, +r, +p));
+  const actual = await derive(password, Buffer.from(salt, 'base64url'), +n, +r, +p);
   return actual.length === expected.length && timingSafeEqual(actual, expected);
 }
 

@@ -1,43 +1,39 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { InteractionDetails, Provider } from 'oidc-provider';
-import { clientAddress, readForm, sendText, setPageHeaders } from '../http_util';
-import { type Accounts, normalizeEmail, type SignUpProblem } from './accounts';
+import { readForm, sendText, setPageHeaders } from '../http_util';
+import type { Accounts } from './accounts';
+import { deviceCookieAfterSignIn, deviceOf } from './cookies';
+import { QueueFull } from './hash_queue';
+import { checkEmail, checkPassword } from './identifiers';
 import { STYLE, STYLE_PATH } from './page_style';
 import { messagePage, signInPage, signUpPage } from './pages';
-import { createRateLimiter } from './rate_limit';
+import type { SignInCheck } from './sign_in';
+import { TEXTS } from './texts';
 
 export interface AccountRoutesOptions {
   provider: Provider;
   accounts: Accounts;
   formKey: string;
   publicUrl: string;
-  trustProxy: boolean;
+  check: SignInCheck;
+  /** an app was given access: the grant, and the signing-in browser's device key when it has one */
+  onGrant?(grant: {
+    grantId: string;
+    accountId: string;
+    clientId: string;
+    device: string | null;
+  }): Promise<void>;
   /** origins the browser is sent on to after a form (the apps' redirect addresses) */
   formTargets: string[];
 }
 
-const TEXTS = {
-  wrong: 'The e-mail or password is not right.',
-  tooMany: 'Too many attempts. Try again in a few minutes.',
-  expired: 'This sign-in has expired. Close this window and start again from the app.',
-  badForm: 'The form could not be read. Please try again.',
-  signUp: {
-    'invalid-email': 'Enter a valid e-mail address.',
-    'weak-password': 'Choose a password of at least 8 characters.',
-    exists: 'An account with this e-mail already exists. Sign in instead.',
-  } satisfies Record<SignUpProblem, string>,
-};
-
 const INTERACTION = /^\/account\/interaction\/([A-Za-z0-9_-]{1,64})(?:\/(login|signup))?$/;
 
 export function createAccountRoutes(options: AccountRoutesOptions) {
-  const { provider, accounts, formKey, publicUrl, trustProxy, formTargets } = options;
+  const { provider, accounts, formKey, publicUrl, check, formTargets } = options;
   const ownOrigin = new URL(publicUrl).origin;
-  const perAccount = createRateLimiter({ limit: 5, windowMs: 15 * 60_000 });
-  const perAddress = createRateLimiter({ limit: 20, windowMs: 15 * 60_000 });
-  // Generous: many phones share one address behind a carrier's NAT.
-  const signUpsPerAddress = createRateLimiter({ limit: 50, windowMs: 60 * 60_000 });
+  const secureCookies = ownOrigin.startsWith('https:');
 
   // A form token bound to one sign-in: a page of another site cannot know it.
   const csrfFor = (uid: string) =>
@@ -107,38 +103,53 @@ export function createAccountRoutes(options: AccountRoutesOptions) {
       grant.addResourceScope(resource, scopes.join(' '));
     }
     const grantId = await grant.save();
+    await options.onGrant?.({ grantId, accountId, clientId, device: deviceOf(req, formKey, accountId) });
     await provider.interactionFinished(req, res, { consent: { grantId } }, { mergeWithLastSubmission: true });
   }
 
+  function limited(res: ServerResponse, retryAfterSeconds: number) {
+    res.setHeader('Retry-After', String(retryAfterSeconds));
+  }
+
   async function signIn(req: IncomingMessage, res: ServerResponse, uid: string, form: URLSearchParams) {
-    const email = normalizeEmail(form.get('email') ?? '');
-    const password = form.get('password') ?? '';
-    const address = clientAddress(req, trustProxy);
-    if (perAccount.blocked(email) || perAddress.blocked(address)) {
+    const email = form.get('email') ?? '';
+    const outcome = await check.signIn(req, email, form.get('password') ?? '');
+    if (outcome.kind === 'limited') {
+      limited(res, outcome.retryAfterSeconds);
       return renderSignIn(res, uid, 429, email, TEXTS.tooMany);
     }
-    const accountId = email && password ? await accounts.authenticate(email, password) : null;
-    if (!accountId) {
-      perAccount.hit(email);
-      perAddress.hit(address);
-      return renderSignIn(res, uid, 401, email, TEXTS.wrong);
-    }
-    perAccount.clear(email);
+    if (outcome.kind === 'wrong') return renderSignIn(res, uid, 401, email, TEXTS.wrong);
+    res.setHeader('Set-Cookie', outcome.cookie);
     await provider.interactionFinished(
       req,
       res,
-      { login: { accountId } },
+      { login: { accountId: outcome.account.id } },
       { mergeWithLastSubmission: false },
     );
   }
 
   async function signUp(req: IncomingMessage, res: ServerResponse, uid: string, form: URLSearchParams) {
     const email = form.get('email') ?? '';
-    const address = clientAddress(req, trustProxy);
-    if (signUpsPerAddress.blocked(address)) return renderSignUp(res, uid, 429, email, TEXTS.tooMany);
-    const created = await accounts.create(email, form.get('password') ?? '');
+    const password = form.get('password') ?? '';
+    const problem = 'problem' in checkEmail(email) ? 'invalid-email' : checkPassword(password);
+    if (problem) return renderSignUp(res, uid, 400, email, TEXTS.signUp[problem]);
+    // Whether an address has an account is an answer too: it counts like a failed sign-in.
+    const reservation = await check.reserveAddress(req);
+    if (!reservation.ok) {
+      limited(res, reservation.retryAfterSeconds);
+      return renderSignUp(res, uid, 429, email, TEXTS.tooMany);
+    }
+    let created: Awaited<ReturnType<Accounts['create']>>;
+    try {
+      created = await accounts.create(email, password, check.address(req));
+    } catch (error) {
+      if (!(error instanceof QueueFull)) throw error;
+      await reservation.unchecked();
+      limited(res, error.retryAfterSeconds);
+      return renderSignUp(res, uid, 429, email, TEXTS.tooMany);
+    }
     if ('problem' in created) return renderSignUp(res, uid, 400, email, TEXTS.signUp[created.problem]);
-    signUpsPerAddress.hit(address);
+    res.setHeader('Set-Cookie', deviceCookieAfterSignIn(req, formKey, created.id, secureCookies).cookie);
     await provider.interactionFinished(
       req,
       res,

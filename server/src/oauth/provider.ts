@@ -13,7 +13,6 @@ export interface ProviderOptions {
   clientIds: string[];
   redirectUris: string[];
   accessTokenTtl: number;
-  trustProxy: boolean;
 }
 
 const DAY = 24 * 60 * 60;
@@ -92,6 +91,8 @@ export function createProvider(options: ProviderOptions): Provider {
       ctx.body = messagePage('Sign-in problem', detail || 'The sign-in could not continue.');
     },
   });
-  provider.proxy = options.trustProxy;
+  // The service sets X-Forwarded-Proto, -Host and -For itself from PUBLIC_URL and the trusted proxies
+  // before a request gets here, so cookies are Secure exactly when the public address is https.
+  provider.proxy = true;
   return provider;
 }
