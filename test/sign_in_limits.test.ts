@@ -227,8 +227,8 @@ describe('proxies', () => {
       await newAccountOn(direct, 'direct-owner@example.org');
       const page = await signInPage(direct);
       const statuses: number[] = [];
-      // the sign-up above took the first place of 127.0.0.1, whatever these claim to come from
-      for (let n = 1; n <= LIMITS.address.points; n++) {
+      // all of them count for 127.0.0.1, whatever they claim to come from
+      for (let n = 0; n <= LIMITS.address.points; n++) {
         statuses.push(
           (await page.signUp('direct-owner@example.org', 'whatever you like', `203.0.113.${n}`)).status,
         );

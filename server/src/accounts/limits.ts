@@ -23,6 +23,8 @@ export const LIMITS = {
   account: { points: 10, duration: 15 * 60 },
   /** failures from one browser that signed in to the account before */
   device: { points: 10, duration: 15 * 60 },
+  /** accounts made from one client address; generous, since many phones share one address behind NAT */
+  signUp: { points: 50, duration: 60 * 60 },
 };
 
 export interface Attempt {
@@ -39,8 +41,10 @@ export type Reservation =
 
 export interface SignInLimits {
   reserve(attempt: Attempt): Promise<Reservation>;
-  /** a counted answer that is never given back (sign-up, reset request) */
+  /** an answer that tells whether an address has an account (a reset request): counted like a failure */
   reserveAddress(address: string): Promise<Reservation>;
+  /** a sign-up: "already exists" counts like a failure; a new account gives that place back but counts apart */
+  reserveSignUp(address: string): Promise<Reservation>;
   close(): Promise<void>;
 }
 
@@ -61,7 +65,12 @@ export function createSignInLimits(options: { redisUrl: string | null; keySecret
       ? new RateLimiterRedis({ ...settings, storeClient: redis, insuranceLimiter: memory })
       : memory;
   }
-  const counts = { address: limiter('address'), account: limiter('account'), device: limiter('device') };
+  const counts = {
+    address: limiter('address'),
+    account: limiter('account'),
+    device: limiter('device'),
+    signUp: limiter('signUp'),
+  };
   // Keys are hashed: the store need not hold e-mail addresses or client addresses.
   const key = (kind: string, value: string) =>
     createHmac('sha256', options.keySecret).update(`${kind}\0${value}`).digest('base64url');
@@ -95,6 +104,19 @@ export function createSignInLimits(options: { redisUrl: string | null; keySecret
       const reservation = await take([[counts.address, key('address', address)]]);
       if (!reservation.ok) return reservation;
       return { ok: true, succeeded: async () => {}, unchecked: reservation.unchecked };
+    },
+    async reserveSignUp(address) {
+      const addressKey = key('address', address);
+      const reservation = await take([
+        [counts.address, addressKey],
+        [counts.signUp, key('signUp', address)],
+      ]);
+      if (!reservation.ok) return reservation;
+      return {
+        ok: true,
+        succeeded: async () => void (await counts.address.reward(addressKey).catch(() => {})),
+        unchecked: reservation.unchecked,
+      };
     },
     async close() {
       redis?.disconnect();

@@ -134,7 +134,7 @@ export function createAccountRoutes(options: AccountRoutesOptions) {
     const problem = 'problem' in checkEmail(email) ? 'invalid-email' : checkPassword(password);
     if (problem) return renderSignUp(res, uid, 400, email, TEXTS.signUp[problem]);
     // Whether an address has an account is an answer too: it counts like a failed sign-in.
-    const reservation = await check.reserveAddress(req);
+    const reservation = await check.reserveSignUp(req);
     if (!reservation.ok) {
       limited(res, reservation.retryAfterSeconds);
       return renderSignUp(res, uid, 429, email, TEXTS.tooMany);
@@ -149,6 +149,7 @@ export function createAccountRoutes(options: AccountRoutesOptions) {
       return renderSignUp(res, uid, 429, email, TEXTS.tooMany);
     }
     if ('problem' in created) return renderSignUp(res, uid, 400, email, TEXTS.signUp[created.problem]);
+    await reservation.succeeded();
     res.setHeader('Set-Cookie', deviceCookieAfterSignIn(req, formKey, created.id, secureCookies).cookie);
     await provider.interactionFinished(
       req,

@@ -14,8 +14,9 @@ export type SignInOutcome =
 export interface SignInCheck {
   /** e-mail and password, counted and queued; the same work and answer whether the account exists or not */
   signIn(req: IncomingMessage, rawEmail: string, password: string): Promise<SignInOutcome>;
-  /** a counted place for an answer that tells something about an address (sign-up, reset request) */
+  /** a counted place for an answer that tells whether an address has an account (reset request) */
   reserveAddress(req: IncomingMessage): Promise<Reservation>;
+  reserveSignUp(req: IncomingMessage): Promise<Reservation>;
   address(req: IncomingMessage): string;
 }
 
@@ -32,6 +33,7 @@ export function createSignInCheck(options: {
   return {
     address,
     reserveAddress: (req) => limits.reserveAddress(address(req)),
+    reserveSignUp: (req) => limits.reserveSignUp(address(req)),
 
     async signIn(req, rawEmail, password) {
       if (!rawEmail.trim() || !password) return { kind: 'wrong' };
