@@ -3,6 +3,8 @@
 //     99th percentile over 1,000 changes, one at a time, both devices running the real client layer);
 //  2. how many connected clients one service instance holds while every client makes a change every
 //     few seconds: the largest step at which delivery between two probe devices stays within budget.
+// Both twice in one run: first with the update log off (changes acknowledged from memory), then as
+// shipped (acknowledged once logged in the database), and the ratios of the two.
 // The service runs in a process of its own, as `npm start` runs it.  npx tsx bench/sync_latency.ts
 import { type ChildProcess, spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -27,11 +29,11 @@ function percentile(values: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 }
 
-async function startService(): Promise<{ child: ChildProcess; url: string }> {
+async function startService(extra: Record<string, string>): Promise<{ child: ChildProcess; url: string }> {
   const port = await freePort();
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     // Behind a proxy as in production, so the sign-ups of many load accounts come from many addresses.
-    env: { ...process.env, ...serviceEnv(port, temporaryDir(), { TRUST_PROXY: '1' }) },
+    env: { ...process.env, ...serviceEnv(port, temporaryDir(), { TRUST_PROXY: '1', ...extra }) },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   await new Promise<void>((resolve) => {
@@ -112,7 +114,10 @@ function loadClient(url: string, account: { accountId: string; accessToken: stri
 }
 
 /** A fresh account, signed up from an address of its own, and its token. */
-async function signUpLoadAccount(n: number): Promise<{ accountId: string; accessToken: string }> {
+async function signUpLoadAccount(
+  service: { url: string },
+  n: number,
+): Promise<{ accountId: string; accessToken: string }> {
   const from = createBrowser({ 'x-forwarded-for': `10.${(n >> 16) & 255}.${(n >> 8) & 255}.${n & 255}` });
   const credentials = {
     email: `load-${n}-${Date.now()}@example.org`,
@@ -126,66 +131,89 @@ async function signUpLoadAccount(n: number): Promise<{ accountId: string; access
   return { accountId: token.accountId, accessToken: token.accessToken };
 }
 
-const service = await startService();
-try {
-  // 1. one change at a time from one device to another
-  const email = `bench-${Date.now()}@example.org`;
-  const sender = await boundDevice(service.url, { email, password: 'benchmark password', create: true });
-  const receiver = await boundDevice(service.url, { email, password: 'benchmark password' });
-  const heard = arrivals(receiver.datastore);
-  for (let n = 0; n < 50; n++) await probe(sender.datastore, heard, n); // warm up
-  const times: number[] = [];
-  for (let n = 0; n < CHANGES; n++) times.push(await probe(sender.datastore, heard, n));
-  const median = percentile(times, 50);
-  const p99 = percentile(times, 99);
-  console.log(`change delivery over ${CHANGES} changes, one at a time`);
-  console.log(
-    `  median ${median.toFixed(2)} ms   (${(median / BUDGET.median).toFixed(2)}× of the ${BUDGET.median} ms budget)`,
-  );
-  console.log(
-    `  p99    ${p99.toFixed(2)} ms   (${(p99 / BUDGET.p99).toFixed(2)}× of the ${BUDGET.p99} ms budget)`,
-  );
-
-  // 2. clients one instance holds at a steady change rate
-  const accounts: { accountId: string; accessToken: string }[] = [];
-  const clients: ReturnType<typeof loadClient>[] = [];
-  let held = 0;
-  console.log(`\nconnected clients at one change per client every ${CHANGE_EVERY_MS / 1000} s`);
-  for (const step of LOAD_STEPS) {
-    while (accounts.length * DEVICES_PER_ACCOUNT < step) {
-      const batch = Array.from({ length: 4 }, (_, k) => accounts.length + k);
-      accounts.push(...(await Promise.all(batch.map(signUpLoadAccount))));
-    }
-    while (clients.length < step)
-      clients.push(loadClient(service.url, accounts[Math.floor(clients.length / DEVICES_PER_ACCOUNT)]));
-    await Promise.all(clients.map((c) => c.synced));
-    for (const c of clients) c.start();
-    const before = clients.reduce((sum, c) => sum + c.disconnects(), 0);
-    const samples: number[] = [];
-    const until = performance.now() + STEP_MS;
-    for (let n = 0; performance.now() < until; n++) {
-      samples.push(await probe(sender.datastore, heard, n));
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
-    for (const c of clients) c.stop();
-    const dropped = clients.reduce((sum, c) => sum + c.disconnects(), 0) - before;
-    const stepP99 = percentile(samples, 99);
-    const ok = stepP99 <= BUDGET.p99 && dropped === 0;
-    console.log(
-      `  ${String(step).padStart(5)} clients, ${(step / (CHANGE_EVERY_MS / 1000)).toFixed(0).padStart(4)} changes/s: ` +
-        `probe median ${percentile(samples, 50).toFixed(1)} ms, p99 ${stepP99.toFixed(1)} ms, ` +
-        `${dropped} dropped, service ${rssMegabytes(service.child.pid!).toFixed(0)} MB  ${ok ? 'held' : 'over budget'}`,
-    );
-    if (!ok) break;
-    held = step;
-  }
-  console.log(
-    `  one instance holds ${held > 0 ? `at least ${held}` : 'fewer than the first step of'} clients within the p99 budget`,
-  );
-  for (const c of clients) c.destroy();
-  await sender.datastore.close();
-  await receiver.datastore.close();
-} finally {
-  service.child.kill('SIGTERM');
+interface Figures {
+  median: number;
+  p99: number;
+  held: number;
 }
+
+async function measure(extra: Record<string, string>): Promise<Figures> {
+  const service = await startService(extra);
+  try {
+    // 1. one change at a time from one device to another
+    const email = `bench-${Date.now()}@example.org`;
+    const sender = await boundDevice(service.url, { email, password: 'benchmark password', create: true });
+    const receiver = await boundDevice(service.url, { email, password: 'benchmark password' });
+    const heard = arrivals(receiver.datastore);
+    for (let n = 0; n < 50; n++) await probe(sender.datastore, heard, n); // warm up
+    const times: number[] = [];
+    for (let n = 0; n < CHANGES; n++) times.push(await probe(sender.datastore, heard, n));
+    const median = percentile(times, 50);
+    const p99 = percentile(times, 99);
+    console.log(`change delivery over ${CHANGES} changes, one at a time`);
+    console.log(
+      `  median ${median.toFixed(2)} ms   (${(median / BUDGET.median).toFixed(2)}× of the ${BUDGET.median} ms budget)`,
+    );
+    console.log(
+      `  p99    ${p99.toFixed(2)} ms   (${(p99 / BUDGET.p99).toFixed(2)}× of the ${BUDGET.p99} ms budget)`,
+    );
+
+    // 2. clients one instance holds at a steady change rate
+    const accounts: { accountId: string; accessToken: string }[] = [];
+    const clients: ReturnType<typeof loadClient>[] = [];
+    let held = 0;
+    console.log(`\nconnected clients at one change per client every ${CHANGE_EVERY_MS / 1000} s`);
+    for (const step of LOAD_STEPS) {
+      while (accounts.length * DEVICES_PER_ACCOUNT < step) {
+        const batch = Array.from({ length: 4 }, (_, k) => accounts.length + k);
+        accounts.push(...(await Promise.all(batch.map((n) => signUpLoadAccount(service, n)))));
+      }
+      while (clients.length < step)
+        clients.push(loadClient(service.url, accounts[Math.floor(clients.length / DEVICES_PER_ACCOUNT)]));
+      await Promise.all(clients.map((c) => c.synced));
+      for (const c of clients) c.start();
+      const before = clients.reduce((sum, c) => sum + c.disconnects(), 0);
+      const samples: number[] = [];
+      const until = performance.now() + STEP_MS;
+      for (let n = 0; performance.now() < until; n++) {
+        samples.push(await probe(sender.datastore, heard, n));
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      for (const c of clients) c.stop();
+      const dropped = clients.reduce((sum, c) => sum + c.disconnects(), 0) - before;
+      const stepP99 = percentile(samples, 99);
+      const ok = stepP99 <= BUDGET.p99 && dropped === 0;
+      console.log(
+        `  ${String(step).padStart(5)} clients, ${(step / (CHANGE_EVERY_MS / 1000)).toFixed(0).padStart(4)} changes/s: ` +
+          `probe median ${percentile(samples, 50).toFixed(1)} ms, p99 ${stepP99.toFixed(1)} ms, ` +
+          `${dropped} dropped, service ${rssMegabytes(service.child.pid!).toFixed(0)} MB  ${ok ? 'held' : 'over budget'}`,
+      );
+      if (!ok) break;
+      held = step;
+    }
+    console.log(
+      `  one instance holds ${held > 0 ? `at least ${held}` : 'fewer than the first step of'} clients within the p99 budget`,
+    );
+    for (const c of clients) c.destroy();
+    await sender.datastore.close();
+    await receiver.datastore.close();
+    return { median, p99, held };
+  } finally {
+    service.child.kill('SIGTERM');
+  }
+}
+
+console.log('== acknowledged from memory (update log off)');
+const before = await measure({ UPDATE_LOG: 'off' });
+console.log('\n== acknowledged once in the update log (as shipped)');
+const after = await measure({});
+const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}×` : 'n/a');
+console.log('\ncost of acknowledging only what is stored (logged / from memory)');
+console.log(
+  `  median ${before.median.toFixed(2)} → ${after.median.toFixed(2)} ms (${ratio(after.median, before.median)})`,
+);
+console.log(
+  `  p99    ${before.p99.toFixed(2)} → ${after.p99.toFixed(2)} ms (${ratio(after.p99, before.p99)})`,
+);
+console.log(`  clients held ${before.held} → ${after.held} (${ratio(after.held, before.held)})`);
 process.exit(0);

@@ -1,45 +1,10 @@
-import { type ChildProcess, spawn } from 'node:child_process';
 import { afterAll, expect, test } from 'vitest';
 import type { CloudDatastore } from '../app/src/cloud/index';
 import { boundDevice, until } from './support/clients';
-import { freePort, serviceEnv, temporaryDir } from './support/service';
+import { freePort, killSpawned, serviceEnv, spawnService, temporaryDir } from './support/service';
 
 const account = { email: 'signals@example.org', password: 'signals password' };
-const running = new Set<ChildProcess>();
-
-afterAll(() => {
-  for (const child of running) child.kill('SIGKILL');
-});
-
-/** The service as `npm start` runs it, in a process of its own. */
-async function spawnService(env: Record<string, string>) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  running.add(child);
-  const exited = new Promise<{ code: number | null; signal: NodeJS.Signals | null }>((resolve) =>
-    child.once('exit', (code, signal) => {
-      running.delete(child);
-      resolve({ code, signal });
-    }),
-  );
-  let output = '';
-  await new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`service did not start:\n${output}`)), 20_000);
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString();
-      if (output.includes('is running at')) {
-        clearTimeout(timer);
-        resolve();
-      }
-    };
-    child.stdout?.on('data', onData);
-    child.stderr?.on('data', onData);
-    child.once('exit', () => reject(new Error(`service exited:\n${output}`)));
-  });
-  return { child, exited };
-}
+afterAll(killSpawned);
 
 const odos = (datastore: CloudDatastore) =>
   datastore
@@ -61,7 +26,7 @@ test('a killed service loses no change the devices made; a stopped one stores ev
   const flow = setInterval(() => fuel.insert({ odo: next++ }), 5);
   try {
     await until(() => tablet.datastore.getTable('fuel').query().length >= 50, 10_000, 'changes flowing');
-    // What the tablet has just heard the service hold only in memory: it stores a moment later.
+    // in the middle of the flow, while the document waits to be stored whole
     service.child.kill('SIGKILL');
     expect((await service.exited).signal).toBe('SIGKILL');
     await new Promise((resolve) => setTimeout(resolve, 300));

@@ -28,6 +28,8 @@ export interface ServerConfig {
   warnings: string[];
   /** lifetime of access tokens, seconds */
   accessTokenTtl: number;
+  /** log each change before acknowledging it; off only to measure what that costs */
+  updateLog: boolean;
 }
 
 const APP_KEY = /^[a-z0-9]{15}$/;
@@ -83,5 +85,6 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     mailFrom: env.MAIL_FROM?.trim() || `Corvane MM <no-reply@${new URL(publicUrl).hostname}>`,
     warnings: settingsWarnings({ publicUrl, host, trustedProxies, trustProxyValue: env.TRUST_PROXY }),
     accessTokenTtl: positiveInteger('ACCESS_TOKEN_TTL', env.ACCESS_TOKEN_TTL, 3600),
+    updateLog: env.UPDATE_LOG !== 'off',
   };
 }

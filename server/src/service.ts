@@ -9,6 +9,7 @@ import type { ServerConfig } from './config';
 import { createDatastore, DATASTORE_PATH } from './datastore/server';
 import { watchTokens } from './datastore/token_watch';
 import { openDatabase } from './db/index';
+import { createStorageHealth } from './health';
 import { sendText, setPageHeaders } from './http_util';
 import { log } from './log';
 import { removeExpiredEntries } from './oauth/adapter';
@@ -56,8 +57,11 @@ export async function startService(config: ServerConfig): Promise<Service> {
     accessTokenTtl: config.accessTokenTtl,
   });
   const allowedClients = new Set(config.clientIds);
+  const health = createStorageHealth(db);
   const datastore = createDatastore({
     db,
+    health,
+    updateLog: config.updateLog,
     redisUrl: config.redisUrl,
     checkToken: (token) => checkAccessToken(provider, accounts, allowedClients, token),
   });
@@ -95,6 +99,7 @@ export async function startService(config: ServerConfig): Promise<Service> {
       return;
     }
     if (pathname.startsWith('/account/') && (await accountRoutes(req, res, pathname))) return;
+    if (health.route(pathname, res)) return;
     if (pathname === DATASTORE_PATH) return sendText(res, 426, 'Upgrade required');
     if (await serveStatic(config.appDir, req, res, appPolicy)) return;
     sendText(res, 404, 'Not found');
@@ -135,6 +140,7 @@ export async function startService(config: ServerConfig): Promise<Service> {
         server.close();
         await datastore.stop();
         await limits.close();
+        health.stop();
         server.closeAllConnections();
         await db.close();
       })();

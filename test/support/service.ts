@@ -1,3 +1,4 @@
+import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -55,4 +56,51 @@ export async function startTestService(
   const service = await startService(readConfig(env));
   const url = `http://127.0.0.1:${port}`;
   return { ...service, url, dataDir, redirectUri: `${url}/oauth-callback.html`, env };
+}
+
+export interface ServiceProcess {
+  child: ChildProcess;
+  exited: Promise<{ code: number | null; signal: NodeJS.Signals | null }>;
+  /** everything the process printed so far */
+  output(): string;
+}
+
+const spawned = new Set<ChildProcess>();
+
+/** Kills what `spawnService` started and is still running; for `afterAll`. */
+export function killSpawned(): void {
+  for (const child of spawned) child.kill('SIGKILL');
+}
+
+/** The service as `npm start` runs it, in a process of its own; resolves once it listens. */
+export async function spawnService(env: Record<string, string>): Promise<ServiceProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  spawned.add(child);
+  const exited = new Promise<{ code: number | null; signal: NodeJS.Signals | null }>((resolve) =>
+    child.once('exit', (code, signal) => {
+      spawned.delete(child);
+      resolve({ code, signal });
+    }),
+  );
+  let output = '';
+  const onData = (chunk: Buffer) => {
+    output += chunk.toString();
+  };
+  child.stdout?.on('data', onData);
+  child.stderr?.on('data', onData);
+  await new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`service did not start:\n${output}`)), 20_000);
+    const started = () => {
+      if (!output.includes('is running at')) return;
+      clearTimeout(timer);
+      child.stdout?.off('data', started);
+      resolve();
+    };
+    child.stdout?.on('data', started);
+    child.once('exit', () => reject(new Error(`service exited:\n${output}`)));
+  });
+  return { child, exited, output: () => output };
 }

@@ -1,14 +1,12 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
-import { Database as DatabaseExtension } from '@hocuspocus/extension-database';
 import { Redis } from '@hocuspocus/extension-redis';
 import { type Extension, Hocuspocus } from '@hocuspocus/server';
 import { WebSocketServer } from 'ws';
-import * as Y from 'yjs';
 import type { Database } from '../db/index';
-import { log } from '../log';
+import type { StorageHealth } from '../health';
 import type { TokenOwner } from '../oauth/tokens';
-import { loadDocument, storeDocument } from './documents';
+import { closeForStorage, UpdateLog } from './update_log';
 
 export const DATASTORE_PATH = '/datastore';
 
@@ -16,6 +14,9 @@ export interface DatastoreOptions {
   db: Database;
   checkToken(token: string): Promise<TokenOwner | null>;
   redisUrl: string | null;
+  health: StorageHealth;
+  /** off only to measure what acknowledging from memory would gain */
+  updateLog?: boolean;
 }
 
 export interface Datastore {
@@ -50,24 +51,16 @@ export function redisOptions(url: string) {
 }
 
 /**
- * One document per account's default datastore, named by the account id. The service acknowledges an
- * update once it holds it in memory and stores the document a moment later; clients keep their copy,
- * so whatever a crash loses in between they send again when they reconnect.
+ * One document per account's default datastore, named by the account id. An update is acknowledged
+ * once it is in the database's update log; the whole document is stored a moment later.
  */
 export function createDatastore(options: DatastoreOptions): Datastore {
   const { db, checkToken, redisUrl } = options;
   let stopped = false;
 
-  const extensions: Extension[] = [];
+  const updateLog = new UpdateLog(db, options.health, options.updateLog ?? true);
+  const extensions: Extension[] = [updateLog];
   if (redisUrl) extensions.push(new Redis({ ...redisOptions(redisUrl), prefix: 'corvane' }));
-  extensions.push(
-    new DatabaseExtension({
-      fetch: ({ documentName }) => loadDocument(db, documentName),
-      store: async ({ documentName, state }) => {
-        if (!stopped) await storeDocument(db, documentName, state);
-      },
-    }),
-  );
 
   const hocuspocus = new Hocuspocus({
     name: 'datastore',
@@ -75,8 +68,13 @@ export function createDatastore(options: DatastoreOptions): Datastore {
     debounce: 1000,
     maxDebounce: 5000,
     extensions,
-    async onAuthenticate({ token, documentName }) {
-      const owner = await checkToken(token);
+    async onAuthenticate({ token, documentName, context }) {
+      const owner = await checkToken(token).catch((error: unknown) => {
+        options.health.failed(error);
+        // The token may be fine: a refusal would make the client give it up.
+        closeForStorage(context.webSocket);
+        throw refusal('storage-unavailable');
+      });
       if (!owner || owner.accountId !== documentName) throw refusal('permission-denied');
       return owner;
     },
@@ -90,7 +88,9 @@ export function createDatastore(options: DatastoreOptions): Datastore {
         socket.destroy();
         return;
       }
-      sockets.handleUpgrade(req, socket, head, (ws) => hocuspocus.handleConnection(ws, req));
+      sockets.handleUpgrade(req, socket, head, (ws) =>
+        hocuspocus.handleConnection(ws, req, { webSocket: ws }),
+      );
     },
 
     *owners() {
@@ -115,20 +115,10 @@ export function createDatastore(options: DatastoreOptions): Datastore {
     async stop() {
       if (stopped) return;
       stopped = true;
-      // Taken in the same turn as the connections close, so no update slips in between.
-      const states = [...hocuspocus.documents.values()].map(
-        (d) => [d.name, Y.encodeStateAsUpdate(d)] as const,
-      );
       hocuspocus.closeConnections();
       for (const client of sockets.clients) client.terminate();
       sockets.close();
-      await Promise.all(
-        states.map(([name, state]) =>
-          storeDocument(db, name, state).catch((error: Error) => {
-            log.error({ document: name, err: error.message }, 'could not store a document on stop');
-          }),
-        ),
-      );
+      await updateLog.stop(hocuspocus.documents.values());
       await hocuspocus.hooks('onDestroy', { instance: hocuspocus });
     },
   };

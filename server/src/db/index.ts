@@ -2,17 +2,23 @@ import path from 'node:path';
 import { openPostgres } from './postgres';
 import { openSqlite } from './sqlite';
 
-export type SqlValue = string | number | Buffer | Uint8Array | null;
+/** Arrays only as PostgreSQL array parameters. */
+export type SqlValue = string | number | Buffer | Uint8Array | null | number[];
 
 /**
  * The one store of the service: accounts, sign-in state and documents. SQL is written once with `?`
  * placeholders and portable statements; each engine adapts the placeholders.
  */
-export interface Database {
-  readonly engine: 'sqlite' | 'postgres';
+export interface Queries {
   run(sql: string, params?: SqlValue[]): Promise<number>;
   get<Row>(sql: string, params?: SqlValue[]): Promise<Row | undefined>;
   all<Row>(sql: string, params?: SqlValue[]): Promise<Row[]>;
+}
+
+export interface Database extends Queries {
+  readonly engine: 'sqlite' | 'postgres';
+  /** Runs `work` in one transaction: committed when it resolves, rolled back when it throws. */
+  transaction<T>(work: (tx: Queries) => Promise<T>): Promise<T>;
   close(): Promise<void>;
 }
 

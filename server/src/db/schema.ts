@@ -26,5 +26,12 @@ export function schema(engine: 'sqlite' | 'postgres'): string[] {
       state ${blob} NOT NULL,
       updated_at BIGINT NOT NULL
     )`,
+    // Each acknowledged change of a document until it is folded into the document's state.
+    `CREATE TABLE IF NOT EXISTS document_updates (
+      id ${engine === 'postgres' ? 'BIGSERIAL PRIMARY KEY' : 'INTEGER PRIMARY KEY AUTOINCREMENT'},
+      name TEXT NOT NULL,
+      data ${blob} NOT NULL
+    )`,
+    'CREATE INDEX IF NOT EXISTS document_updates_name ON document_updates (name, id)',
   ];
 }

@@ -1,7 +1,7 @@
 import { closeSync, mkdirSync, openSync } from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import type { Database, SqlValue } from './index';
+import type { Database, Queries, SqlValue } from './index';
 import { schema } from './schema';
 
 export function openSqlite(file: string): Database {
@@ -23,8 +23,7 @@ export function openSqlite(file: string): Database {
     }
     return statement;
   };
-  return {
-    engine: 'sqlite',
+  const direct: Queries = {
     async run(sql: string, params: SqlValue[] = []) {
       return prepare(sql).run(...params).changes;
     },
@@ -34,7 +33,53 @@ export function openSqlite(file: string): Database {
     async all<Row>(sql: string, params: SqlValue[] = []) {
       return prepare(sql).all(...params) as Row[];
     },
+  };
+  // One connection: while a transaction is open, everyone else's statements wait for it to end, so
+  // none of them is committed or rolled back with it.
+  let open: Promise<void> | null = null;
+  let transactions: Promise<unknown> = Promise.resolve();
+  const outside = async () => {
+    while (open) await open;
+  };
+  return {
+    engine: 'sqlite',
+    async run(sql, params) {
+      await outside();
+      return direct.run(sql, params);
+    },
+    async get(sql, params) {
+      await outside();
+      return direct.get(sql, params);
+    },
+    async all(sql, params) {
+      await outside();
+      return direct.all(sql, params);
+    },
+    transaction(work) {
+      const result = transactions.then(async () => {
+        await outside();
+        let end = () => {};
+        open = new Promise<void>((resolve) => {
+          end = resolve;
+        });
+        try {
+          db.exec('BEGIN IMMEDIATE');
+          const value = await work(direct);
+          db.exec('COMMIT');
+          return value;
+        } catch (error) {
+          if (db.inTransaction) db.exec('ROLLBACK');
+          throw error;
+        } finally {
+          open = null;
+          end();
+        }
+      });
+      transactions = result.catch(() => {});
+      return result;
+    },
     async close() {
+      await transactions;
       db.close();
     },
   };

@@ -1,0 +1,192 @@
+import {
+  type afterLoadDocumentPayload,
+  type beforeHandleMessagePayload,
+  type beforeUnloadDocumentPayload,
+  type Document,
+  type Extension,
+  type Hocuspocus,
+  IncomingMessage,
+  MessageType,
+  type onConfigurePayload,
+  type onLoadDocumentPayload,
+  type onStoreDocumentPayload,
+} from '@hocuspocus/server';
+import type WebSocket from 'ws';
+import * as Y from 'yjs';
+import type { Database } from '../db/index';
+import type { StorageHealth } from '../health';
+import { log } from '../log';
+import { appendUpdates, foldDocument, loadDocument } from './documents';
+
+const SYNC_STEP_2 = 1;
+const SYNC_UPDATE = 2;
+const BATCH_ROWS = 64;
+const BATCH_BYTES = 4 * 1024 * 1024;
+
+/** "Try again later": the client keeps its changes and sends them again when it reconnects. */
+export function closeForStorage(socket: WebSocket | undefined): void {
+  socket?.close(1013, 'storage unavailable');
+}
+
+/** The document update a client's message carries, if it carries one. */
+export function updateIn(data: Uint8Array): { update: Uint8Array; firstSync: boolean } | null {
+  try {
+    const message = new IncomingMessage(data);
+    message.readVarString();
+    const type = message.readVarUint();
+    if (type !== MessageType.Sync && type !== MessageType.SyncReply) return null;
+    const step = message.readVarUint();
+    if (step !== SYNC_STEP_2 && step !== SYNC_UPDATE) return null;
+    return { update: message.readVarUint8Array(), firstSync: step === SYNC_STEP_2 };
+  } catch {
+    // unreadable: the datastore refuses it without applying anything
+    return null;
+  }
+}
+
+const isEmptyUpdate = (update: Uint8Array) => update.length === 2 && update[0] === 0 && update[1] === 0;
+
+/** An error with no message: Hocuspocus then logs nothing of its own. */
+const quietError = () => Object.assign(new Error(''), { reason: 'storage-unavailable' });
+
+interface Pending {
+  name: string;
+  update: Uint8Array;
+  resolve(): void;
+  reject(error: unknown): void;
+}
+
+/**
+ * Acknowledged means stored: every change a client sends is appended to the update log, in the same
+ * database as the documents, before the datastore applies it and answers that it is saved. A change
+ * that cannot be logged closes its socket unapplied. The store hook folds the log into the document's
+ * state; loading replays it, so a killed process loses nothing it acknowledged. Changes that reach this
+ * instance through Redis were logged by the instance that took them.
+ */
+export class UpdateLog implements Extension {
+  // Last of the extensions, so a change another one refuses is never logged.
+  priority = 10;
+  private instance: Hocuspocus | null = null;
+  private queue: Pending[] = [];
+  private draining: Promise<void> | null = null;
+  private readonly unstored = new Set<string>();
+  private readonly replayed = new Set<string>();
+  private stopped = false;
+
+  constructor(
+    private readonly db: Database,
+    private readonly health: StorageHealth,
+    /** off: acknowledge from memory, as measured against */
+    private readonly enabled = true,
+  ) {}
+
+  async onConfigure({ instance }: onConfigurePayload) {
+    this.instance = instance;
+  }
+
+  async onLoadDocument({ documentName, document, context }: onLoadDocumentPayload) {
+    try {
+      if ((await loadDocument(this.db, documentName, document)) > 0) this.replayed.add(documentName);
+    } catch (error) {
+      this.health.failed(error);
+      // A closed socket, not a refusal: the client would take a refusal for a refused sign-in.
+      closeForStorage(context?.webSocket);
+      throw quietError();
+    }
+  }
+
+  async afterLoadDocument({ documentName, document }: afterLoadDocumentPayload) {
+    // Changes replayed after a crash are folded now rather than at the next change.
+    if (this.replayed.delete(documentName)) void this.store(documentName, document);
+  }
+
+  async beforeHandleMessage({
+    update: data,
+    documentName,
+    document,
+    connection,
+  }: beforeHandleMessagePayload) {
+    if (!this.enabled || this.stopped) return;
+    const found = updateIn(data);
+    if (!found || isEmptyUpdate(found.update)) return;
+    try {
+      // The answer to the first sync repeats the client's whole delete set; log it only when it adds something.
+      if (found.firstSync && Y.snapshotContainsUpdate(Y.snapshot(document), found.update)) return;
+    } catch {
+      return;
+    }
+    try {
+      await this.append(documentName, found.update);
+    } catch {
+      closeForStorage(connection.webSocket);
+      // Never settles: a rejection would have Hocuspocus print a stack trace for every refused change.
+      return new Promise<never>(() => {});
+    }
+  }
+
+  async onStoreDocument({ documentName, document }: onStoreDocumentPayload) {
+    await this.store(documentName, document);
+  }
+
+  async beforeUnloadDocument({ documentName }: beforeUnloadDocumentPayload) {
+    // kept in memory until it is stored
+    if (this.unstored.has(documentName)) throw quietError();
+  }
+
+  /** Waits for the changes being logged, then folds every loaded document; later stores are skipped. */
+  async stop(documents: Iterable<Document>): Promise<void> {
+    this.stopped = true;
+    while (this.draining) await this.draining;
+    for (const document of documents) {
+      await foldDocument(this.db, document.name, document).catch((error: Error) => {
+        // its changes are in the log and are replayed on the next start
+        log.warn({ document: document.name, err: error.message }, 'could not fold a document on stop');
+      });
+    }
+  }
+
+  /** Group commit: changes arriving together are written in one statement. */
+  private append(name: string, update: Uint8Array): Promise<void> {
+    return new Promise((resolve, reject) => {
+      this.queue.push({ name, update, resolve, reject });
+      this.draining ??= new Promise((next) => setImmediate(next)).then(() => this.drain());
+    });
+  }
+
+  private async drain(): Promise<void> {
+    while (this.queue.length > 0) {
+      let bytes = 0;
+      let count = 0;
+      while (count < this.queue.length && count < BATCH_ROWS && (count === 0 || bytes < BATCH_BYTES)) {
+        bytes += this.queue[count++].update.length;
+      }
+      const batch = this.queue.splice(0, count);
+      try {
+        await appendUpdates(this.db, batch);
+      } catch (error) {
+        this.health.failed(error);
+        for (const pending of batch) pending.reject(error);
+        continue;
+      }
+      this.health.wrote();
+      for (const pending of batch) pending.resolve();
+    }
+    this.draining = null;
+  }
+
+  /** Never throws: a failed fold loses nothing (the log keeps the changes) and is tried again. */
+  private async store(name: string, document: Document): Promise<void> {
+    if (this.stopped) return;
+    try {
+      await foldDocument(this.db, name, document);
+    } catch (error) {
+      this.unstored.add(name);
+      this.health.unstored(name, error, () => this.store(name, document));
+      return;
+    }
+    this.health.stored(name);
+    if (this.unstored.delete(name) && document.getConnectionsCount() === 0) {
+      void this.instance?.unloadDocument(document);
+    }
+  }
+}

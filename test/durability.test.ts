@@ -1,0 +1,178 @@
+import { execFileSync } from 'node:child_process';
+import { afterAll, expect, test } from 'vitest';
+import type { CloudDatastore } from '../app/src/cloud/index';
+import { boundDevice, device, openDatastore, until } from './support/clients';
+import { freePort, killSpawned, serviceEnv, spawnService, temporaryDir } from './support/service';
+import { plantToken, tokenIn } from './support/tokens';
+
+// PostgreSQL too where one is given, e.g. TEST_DATABASE_URL=postgres://postgres@127.0.0.1:5432/corvane
+const databaseUrl = process.env.TEST_DATABASE_URL;
+const KILLS = 20;
+
+afterAll(killSpawned);
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+const odos = (datastore: CloudDatastore) =>
+  new Set(
+    datastore
+      .getTable('fuel')
+      .query()
+      .map((r) => r.get('odo') as number),
+  );
+
+/**
+ * Inserts a record every few milliseconds, numbered from `first`. Whenever the device has nothing
+ * unacknowledged, every record made so far has been acknowledged by the service.
+ */
+function writeContinuously(datastore: CloudDatastore, first: number) {
+  let next = first;
+  let acked = first;
+  const look = () => {
+    if (!datastore.hasUnsyncedChanges()) acked = next;
+    return acked;
+  };
+  const timer = setInterval(() => {
+    look();
+    datastore.getTable('fuel').insert({ odo: next++ });
+  }, 3);
+  return {
+    first,
+    /** every record below this number was acknowledged */
+    acked: look,
+    next: () => next,
+    stop: () => clearInterval(timer),
+  };
+}
+
+const range = (from: number, to: number) => Array.from({ length: to - from }, (_, k) => from + k);
+
+const engines = [
+  { engine: 'SQLite', env: {} as Record<string, string> | null },
+  { engine: 'PostgreSQL', env: databaseUrl ? { DATABASE_URL: databaseUrl } : null },
+];
+
+for (const { engine, env: engineEnv } of engines) {
+  test.skipIf(!engineEnv)(
+    `${engine}: killed at random moments, the service keeps every change it acknowledged`,
+    async () => {
+      const port = await freePort();
+      const env = serviceEnv(port, temporaryDir(), engineEnv ?? {});
+      const url = `http://127.0.0.1:${port}`;
+      let service = await spawnService(env);
+      const account = { email: `crash-${engine}-${Date.now()}@example.org`, password: 'crash password' };
+      const first = await boundDevice(url, { ...account, create: true });
+      const token = tokenIn(first.storage)!;
+      await first.datastore.close();
+
+      const acknowledged: number[] = [];
+      let next = 0;
+      for (let kill = 0; ; kill++) {
+        // a new device each time, with no copy of its own: only the service can have kept the rest
+        const writer = device(url);
+        plantToken(writer.storage, token);
+        const { datastore, error } = await openDatastore(writer.client);
+        if (!datastore) throw error;
+        const stored = odos(datastore);
+        expect(
+          acknowledged.filter((n) => !stored.has(n)),
+          `acknowledged before kill ${kill}`,
+        ).toEqual([]);
+        if (kill === KILLS) {
+          await datastore.close();
+          break;
+        }
+        const flow = writeContinuously(datastore, next);
+        await sleep(150 + Math.random() * 1000);
+        service.child.kill('SIGKILL');
+        const acked = flow.acked();
+        flow.stop();
+        acknowledged.push(...range(flow.first, acked));
+        next = flow.next();
+        await service.exited;
+        // the writer is gone for good
+        await datastore.close();
+        service = await spawnService(env);
+      }
+      // not a vacuous pass: the service acknowledged a good share of the changes
+      expect(acknowledged.length).toBeGreaterThan(next / 4);
+      service.child.kill('SIGKILL');
+    },
+    180_000,
+  );
+}
+
+async function readiness(url: string): Promise<{ status: number; body: { status: string } }> {
+  const response = await fetch(`${url}/readyz`);
+  return { status: response.status, body: await response.json() };
+}
+
+/** The process's limit on the size of any file it writes (soft limit; the hard one stays). */
+function limitFileSize(pid: number, limit: string) {
+  execFileSync('prlimit', ['--pid', String(pid), `--fsize=${limit}:unlimited`]);
+}
+
+test('a database that stops taking writes: the service stays up, says so, acknowledges nothing it cannot store, and stores it all once it can', async () => {
+  const port = await freePort();
+  const env = serviceEnv(port, temporaryDir(), { LOG_LEVEL: 'info' });
+  const url = `http://127.0.0.1:${port}`;
+  let service = await spawnService(env);
+  const account = { email: 'fault@example.org', password: 'fault password' };
+  const phone = await boundDevice(url, { ...account, create: true });
+  const tablet = await boundDevice(url, account);
+  const flows = [writeContinuously(phone.datastore, 0), writeContinuously(tablet.datastore, 1_000_000)];
+  await until(() => flows.every((f) => f.acked() > f.first + 20), 10_000, 'changes acknowledged');
+  expect(await readiness(url)).toEqual({ status: 200, body: { status: 'ready' } });
+
+  // Every write of the service's SQLite file now fails, as on a full disk.
+  limitFileSize(service.child.pid!, '1');
+  const atFault = flows.map((f) => f.next());
+  await until(() => flows.every((f, k) => f.next() > atFault[k] + 10), 5000, 'changes during the fault');
+  let ready = await readiness(url);
+  for (let tries = 0; ready.status === 200 && tries < 50; tries++) {
+    await sleep(100);
+    ready = await readiness(url);
+  }
+  expect(ready.status).toBe(503);
+  expect(ready.body.status).toBe('unavailable');
+  const faultEnds = Date.now() + 2000;
+  while (Date.now() < faultEnds) {
+    for (const [k, f] of flows.entries()) {
+      expect(f.acked(), 'acknowledged while nothing could be stored').toBeLessThanOrEqual(atFault[k]);
+    }
+    await sleep(20);
+  }
+  expect(service.child.exitCode).toBeNull();
+  expect((await fetch(`${url}/healthz`)).status).toBe(200);
+
+  limitFileSize(service.child.pid!, 'unlimited');
+  await until(() => flows.every((f, k) => f.acked() > atFault[k] + 10), 30_000, 'acknowledgements again');
+  for (const f of flows) f.stop();
+  await until(
+    () => !phone.datastore.hasUnsyncedChanges() && !tablet.datastore.hasUnsyncedChanges(),
+    30_000,
+    'every change acknowledged',
+  );
+  ready = await readiness(url);
+  for (let tries = 0; ready.status !== 200 && tries < 100; tries++) {
+    await sleep(100);
+    ready = await readiness(url);
+  }
+  expect(ready.status).toBe(200);
+  const written = flows.flatMap((f) => range(f.first, f.next()));
+  await Promise.all([phone.datastore.close(), tablet.datastore.close()]);
+
+  const lines = service.output().split('\n');
+  expect(lines.filter((line) => line.includes('storage fault')).length).toBe(1);
+  expect(lines.filter((line) => line.includes('storage recovered')).length).toBe(1);
+
+  // Killed, so only what the database holds counts.
+  service.child.kill('SIGKILL');
+  await service.exited;
+  service = await spawnService(env);
+  const newcomer = await boundDevice(url, account);
+  const stored = odos(newcomer.datastore);
+  expect(written.filter((n) => !stored.has(n))).toEqual([]);
+  await newcomer.datastore.close();
+  service.child.kill('SIGKILL');
+}, 90_000);
