@@ -19,7 +19,7 @@ import { tokenIn } from '../test/support/tokens';
 
 const CHANGES = 1000;
 const BUDGET = { median: 50, p99: 250 }; // ms, for a change to show on another device on loopback
-const LOAD_STEPS = [500, 1000, 2000, 4000];
+const LOAD_STEPS = [500, 1000, 2000, 3000, 4000];
 const DEVICES_PER_ACCOUNT = 10;
 const CHANGE_EVERY_MS = 5000;
 const STEP_MS = 8000;

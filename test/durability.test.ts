@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import pg from 'pg';
 import { afterAll, expect, test } from 'vitest';
 import type { CloudDatastore } from '../app/src/cloud/index';
 import { boundDevice, device, openDatastore, until } from './support/clients';
@@ -112,67 +113,136 @@ function limitFileSize(pid: number, limit: string) {
   execFileSync('prlimit', ['--pid', String(pid), `--fsize=${limit}:unlimited`]);
 }
 
-test('a database that stops taking writes: the service stays up, says so, acknowledges nothing it cannot store, and stores it all once it can', async () => {
-  const port = await freePort();
-  const env = serviceEnv(port, temporaryDir(), { LOG_LEVEL: 'info' });
-  const url = `http://127.0.0.1:${port}`;
-  let service = await spawnService(env);
-  const account = { email: 'fault@example.org', password: 'fault password' };
-  const phone = await boundDevice(url, { ...account, create: true });
-  const tablet = await boundDevice(url, account);
-  const flows = [writeContinuously(phone.datastore, 0), writeContinuously(tablet.datastore, 1_000_000)];
-  await until(() => flows.every((f) => f.acked() > f.first + 20), 10_000, 'changes acknowledged');
-  expect(await readiness(url)).toEqual({ status: 200, body: { status: 'ready' } });
+interface Fault {
+  engine: string;
+  /** settings of a service with a database of its own; null where the engine is not at hand */
+  setUp(): Promise<Record<string, string>> | null;
+  begin(pid: number): Promise<void>;
+  end(pid: number): Promise<void>;
+  tearDown(): Promise<void>;
+}
 
-  // Every write of the service's SQLite file now fails, as on a full disk.
-  limitFileSize(service.child.pid!, '1');
-  const atFault = flows.map((f) => f.next());
-  await until(() => flows.every((f, k) => f.next() > atFault[k] + 10), 5000, 'changes during the fault');
-  let ready = await readiness(url);
-  for (let tries = 0; ready.status === 200 && tries < 50; tries++) {
-    await sleep(100);
-    ready = await readiness(url);
-  }
-  expect(ready.status).toBe(503);
-  expect(ready.body.status).toBe('unavailable');
-  const faultEnds = Date.now() + 2000;
-  while (Date.now() < faultEnds) {
-    for (const [k, f] of flows.entries()) {
-      expect(f.acked(), 'acknowledged while nothing could be stored').toBeLessThanOrEqual(atFault[k]);
+/** A database of its own on the given server, so turning it read-only touches nothing else. */
+function readOnlyPostgres(): Fault {
+  const name = `corvane_fault_${process.pid}_${Date.now()}`;
+  const admin = async (...statements: string[]) => {
+    const client = new pg.Client({ connectionString: databaseUrl });
+    await client.connect();
+    try {
+      for (const statement of statements) await client.query(statement);
+    } finally {
+      await client.end();
     }
-    await sleep(20);
-  }
-  expect(service.child.exitCode).toBeNull();
-  expect((await fetch(`${url}/healthz`)).status).toBe(200);
+  };
+  // new sessions see the setting; the service's pool reconnects after its sessions are ended
+  const endSessions = `SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = '${name}'`;
+  return {
+    engine: 'PostgreSQL (database turned read-only)',
+    setUp: () => {
+      if (!databaseUrl) return null;
+      return admin(`CREATE DATABASE ${name}`).then(() => {
+        const url = new URL(databaseUrl);
+        url.pathname = `/${name}`;
+        return { DATABASE_URL: url.toString() };
+      });
+    },
+    begin: () => admin(`ALTER DATABASE ${name} SET default_transaction_read_only = on`, endSessions),
+    end: () => admin(`ALTER DATABASE ${name} RESET default_transaction_read_only`, endSessions),
+    tearDown: () => admin(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`),
+  };
+}
 
-  limitFileSize(service.child.pid!, 'unlimited');
-  await until(() => flows.every((f, k) => f.acked() > atFault[k] + 10), 30_000, 'acknowledgements again');
-  for (const f of flows) f.stop();
-  await until(
-    () => !phone.datastore.hasUnsyncedChanges() && !tablet.datastore.hasUnsyncedChanges(),
-    30_000,
-    'every change acknowledged',
+const faults: Fault[] = [
+  {
+    // every write of the service's SQLite file fails, as on a full disk
+    engine: 'SQLite (file size limit of one byte)',
+    setUp: async () => ({}),
+    begin: async (pid) => limitFileSize(pid, '1'),
+    end: async (pid) => limitFileSize(pid, 'unlimited'),
+    tearDown: async () => {},
+  },
+  readOnlyPostgres(),
+];
+
+for (const fault of faults) {
+  test.skipIf(fault.engine.startsWith('PostgreSQL') && !databaseUrl)(
+    `${fault.engine}: the service stays up, says so, acknowledges nothing it cannot store, and stores it all once it can`,
+    async () => {
+      const port = await freePort();
+      const env = serviceEnv(port, temporaryDir(), { LOG_LEVEL: 'info', ...(await fault.setUp()) });
+      const url = `http://127.0.0.1:${port}`;
+      let service = await spawnService(env);
+      try {
+        const account = { email: 'fault@example.org', password: 'fault password' };
+        const phone = await boundDevice(url, { ...account, create: true });
+        const tablet = await boundDevice(url, account);
+        const flows = [writeContinuously(phone.datastore, 0), writeContinuously(tablet.datastore, 1_000_000)];
+        await until(() => flows.every((f) => f.acked() > f.first + 20), 10_000, 'changes acknowledged');
+        expect(await readiness(url)).toEqual({ status: 200, body: { status: 'ready' } });
+
+        await fault.begin(service.child.pid!);
+        const atFault = flows.map((f) => f.next());
+        await until(
+          () => flows.every((f, k) => f.next() > atFault[k] + 10),
+          5000,
+          'changes during the fault',
+        );
+        let ready = await readiness(url);
+        for (let tries = 0; ready.status === 200 && tries < 50; tries++) {
+          await sleep(100);
+          ready = await readiness(url);
+        }
+        expect(ready.status).toBe(503);
+        expect(ready.body.status).toBe('unavailable');
+        const faultEnds = Date.now() + 2000;
+        while (Date.now() < faultEnds) {
+          for (const [k, f] of flows.entries()) {
+            expect(f.acked(), 'acknowledged while nothing could be stored').toBeLessThanOrEqual(atFault[k]);
+          }
+          await sleep(20);
+        }
+        expect(service.child.exitCode).toBeNull();
+        expect((await fetch(`${url}/healthz`)).status).toBe(200);
+
+        await fault.end(service.child.pid!);
+        await until(
+          () => flows.every((f, k) => f.acked() > atFault[k] + 10),
+          30_000,
+          'acknowledgements again',
+        );
+        for (const f of flows) f.stop();
+        await until(
+          () => !phone.datastore.hasUnsyncedChanges() && !tablet.datastore.hasUnsyncedChanges(),
+          30_000,
+          'every change acknowledged',
+        );
+        ready = await readiness(url);
+        for (let tries = 0; ready.status !== 200 && tries < 100; tries++) {
+          await sleep(100);
+          ready = await readiness(url);
+        }
+        expect(ready.status).toBe(200);
+        const written = flows.flatMap((f) => range(f.first, f.next()));
+        await Promise.all([phone.datastore.close(), tablet.datastore.close()]);
+
+        const lines = service.output().split('\n');
+        expect(lines.filter((line) => line.includes('storage fault')).length).toBe(1);
+        expect(lines.filter((line) => line.includes('storage recovered')).length).toBe(1);
+
+        // Killed, so only what the database holds counts.
+        service.child.kill('SIGKILL');
+        await service.exited;
+        service = await spawnService(env);
+        const newcomer = await boundDevice(url, account);
+        const stored = odos(newcomer.datastore);
+        expect(written.filter((n) => !stored.has(n))).toEqual([]);
+        await newcomer.datastore.close();
+      } finally {
+        service.child.kill('SIGKILL');
+        await service.exited;
+        await fault.tearDown();
+      }
+    },
+    90_000,
   );
-  ready = await readiness(url);
-  for (let tries = 0; ready.status !== 200 && tries < 100; tries++) {
-    await sleep(100);
-    ready = await readiness(url);
-  }
-  expect(ready.status).toBe(200);
-  const written = flows.flatMap((f) => range(f.first, f.next()));
-  await Promise.all([phone.datastore.close(), tablet.datastore.close()]);
-
-  const lines = service.output().split('\n');
-  expect(lines.filter((line) => line.includes('storage fault')).length).toBe(1);
-  expect(lines.filter((line) => line.includes('storage recovered')).length).toBe(1);
-
-  // Killed, so only what the database holds counts.
-  service.child.kill('SIGKILL');
-  await service.exited;
-  service = await spawnService(env);
-  const newcomer = await boundDevice(url, account);
-  const stored = odos(newcomer.datastore);
-  expect(written.filter((n) => !stored.has(n))).toEqual([]);
-  await newcomer.datastore.close();
-  service.child.kill('SIGKILL');
-}, 90_000);
+}

@@ -44,6 +44,15 @@ export function updateIn(data: Uint8Array): { update: Uint8Array; firstSync: boo
   }
 }
 
+/**
+ * Closes the socket and never settles, so the change is neither applied nor acknowledged; a rejection
+ * would have Hocuspocus print a stack trace for every refused change.
+ */
+function refuse(socket: WebSocket): Promise<never> {
+  closeForStorage(socket);
+  return new Promise<never>(() => {});
+}
+
 const isEmptyUpdate = (update: Uint8Array) => update.length === 2 && update[0] === 0 && update[1] === 0;
 
 /** An error with no message: Hocuspocus then logs nothing of its own. */
@@ -106,9 +115,10 @@ export class UpdateLog implements Extension {
     document,
     connection,
   }: beforeHandleMessagePayload) {
-    if (!this.enabled || this.stopped) return;
+    if (!this.enabled) return;
     const found = updateIn(data);
     if (!found || isEmptyUpdate(found.update)) return;
+    if (this.stopped) return refuse(connection.webSocket);
     try {
       // The answer to the first sync repeats the client's whole delete set; log it only when it adds something.
       if (found.firstSync && Y.snapshotContainsUpdate(Y.snapshot(document), found.update)) return;
@@ -118,9 +128,7 @@ export class UpdateLog implements Extension {
     try {
       await this.append(documentName, found.update);
     } catch {
-      closeForStorage(connection.webSocket);
-      // Never settles: a rejection would have Hocuspocus print a stack trace for every refused change.
-      return new Promise<never>(() => {});
+      return refuse(connection.webSocket);
     }
   }
 
