@@ -331,9 +331,11 @@ test.describe('owner text fields', () => {
   });
 });
 
-/** One numeric field: the digit filter leaves the digits, and those are stored. */
+/** One numeric field: its filter leaves digits (and a cost one decimal point), and that is stored. */
 interface NumberField {
   name: string;
+  /** a cost keeps one decimal point and two decimals; an odometer only digits */
+  money?: boolean;
   seed?: Record<string, unknown>;
   screen: string;
   field: (page: Page) => Locator;
@@ -357,6 +359,7 @@ const number_fields: NumberField[] = [
   },
   {
     name: 'due cost',
+    money: true,
     seed: { _maint_due: [due] },
     screen: 'maint_due',
     field: (page) => current(page).locator('.todo_row[data-key="mt19"] .todo_cost'),
@@ -364,6 +367,7 @@ const number_fields: NumberField[] = [
   },
   {
     name: 'project cost',
+    money: true,
     seed: { _projects: [project] },
     screen: 'proj_todo',
     field: (page) => current(page).locator('.proj_cost').first(),
@@ -392,8 +396,13 @@ test.describe('numeric fields', () => {
       await seed(app, f.seed ?? {});
       await go(app, f.screen);
       for (const [kind, text] of Object.entries(inputs)) {
-        const held = JSON.parse(await put(f.field(app), text));
-        expect(held, kind).toBe(text.replace(/[^0-9]/g, ''));
+        const held: string = JSON.parse(await put(f.field(app), text));
+        const digits = text.replace(/[^0-9]/g, '');
+        if (f.money) {
+          expect(held, kind).toMatch(/^\d*(\.\d{0,2})?$/);
+          // the digits kept come first in what was typed; only decimals past two are dropped
+          expect(digits.startsWith(held.replace('.', '')), kind).toBe(true);
+        } else expect(held, kind).toBe(digits);
         await f.save?.(app);
         const stored = JSON.parse(await f.stored(app));
         // an emptied field may store the empty text or the list's 0
@@ -405,7 +414,7 @@ test.describe('numeric fields', () => {
     });
   }
 
-  test('fill-up quantity and odometer: a value that is no whole number is refused, stored values are numbers', async ({
+  test('fill-up quantity and odometer: a value that is no number is refused, stored values are numbers', async ({
     app,
   }) => {
     const errors: string[] = [];
@@ -423,13 +432,16 @@ test.describe('numeric fields', () => {
         const d = JSON.parse(await put(app.locator('#fuel_odo'), odo));
         await popup.getByRole('button', { name: 'Save' }).click();
         await app.waitForTimeout(200);
-        const whole = (v: string) => v !== '' && Number.isFinite(Number(v)) && Math.trunc(Number(v)) !== 0;
+        // the quantity field keeps digits and one decimal point, three decimals at most
+        expect(q, kind).toMatch(/^\d*(\.\d{0,3})?$/);
+        const usable = (v: string) => v !== '' && Number.isFinite(Number(v)) && Number(v) !== 0;
+        const whole = (v: string) => usable(v) && Math.trunc(Number(v)) !== 0;
         const log = JSON.parse(
           (await app.evaluate(() => localStorage.getItem('vmr_corvane_fuel_log'))) ?? '[]',
         );
-        if (whole(q) && whole(d)) {
+        if (usable(q) && whole(d)) {
           saved++;
-          expect(log.at(-1), kind).toMatchObject({ qty: Math.trunc(Number(q)), dist: Math.trunc(Number(d)) });
+          expect(log.at(-1), kind).toMatchObject({ qty: Number(q), dist: Math.trunc(Number(d)) });
           await expect(popup).toBeHidden();
         } else {
           await expect(popup, kind).toHaveClass(/modal-in/);

@@ -40,7 +40,7 @@ async function table_of(page: Page): Promise<{ head: string[]; rows: string[][] 
 }
 
 test.describe('adding fuel', () => {
-  test('a fill-up saved from the home screen is stored with the odometer; the popup keeps what was typed', async ({
+  test('a fill-up saved from the home screen is stored with its decimals and the odometer; the popup keeps what was typed', async ({
     app,
   }) => {
     await open_from_home(app);
@@ -48,7 +48,7 @@ test.describe('adding fuel', () => {
     await popup(app).getByRole('button', { name: 'Save' }).click();
     await expect(popup(app)).not.toHaveClass(/modal-in/);
     expect(JSON.parse((await stored(app, '_fuel_log')) ?? 'null')).toEqual([
-      { id: 1, db_id: '', db_synced: 0, qty: 12, date: '2015-03-07', dist: 45210 },
+      { id: 1, db_id: '', db_synced: 0, qty: 12.7, date: '2015-03-07', dist: 45210 },
     ]);
     expect(await stored(app, '_current_odo')).toBe('45210');
     expect(await stored(app, '_settings_db_synced')).toBe('0');
@@ -58,13 +58,14 @@ test.describe('adding fuel', () => {
     await expect(app.locator('#fuel_odo')).toHaveValue('45210');
     await expect(app.locator('#fuel_date')).toHaveValue('2015-03-07');
 
-    // negative values pass; the next id follows the last record's
-    await type_fill_up(app, '-5', '45100');
+    // a comma typed as the separator is a point; a fourth decimal and a sign are not taken
+    await type_fill_up(app, '-47,3256', '45500');
+    await expect(app.locator('#fuel_qty')).toHaveValue('47.325');
     await popup(app).getByRole('button', { name: 'Save' }).click();
     await expect(popup(app)).not.toHaveClass(/modal-in/);
     const log = JSON.parse((await stored(app, '_fuel_log')) ?? '[]');
-    expect(log[1]).toEqual({ id: 2, db_id: '', db_synced: 0, qty: -5, date: '2015-03-07', dist: 45100 });
-    expect(await stored(app, '_current_odo')).toBe('45100');
+    expect(log[1]).toEqual({ id: 2, db_id: '', db_synced: 0, qty: 47.325, date: '2015-03-07', dist: 45500 });
+    expect(await stored(app, '_current_odo')).toBe('45500');
   });
 
   test('an unusable quantity or odometer keeps the popup open and stores nothing', async ({ app }) => {
@@ -89,7 +90,7 @@ test.describe('adding fuel', () => {
     expect(await stored(app, '_fuel_log')).toBeNull();
   });
 
-  test('"Add" on the fuel log opens the popup 500 ms after the action popup closed; the new row tops the table', async ({
+  test('"Add" on the fuel log opens the popup 500 ms after the action popup closed; the new row stands at its reading', async ({
     app,
   }) => {
     await seed(app, { _fuel_log: [fill(1, 10, 300, '2015-03-01')] });
@@ -121,21 +122,38 @@ test.describe('adding fuel', () => {
     await type_fill_up(app, '8', '550', '2015-02-20');
     await popup(app).getByRole('button', { name: 'Save' }).click();
     await expect(popup(app)).not.toHaveClass(/modal-in/);
-    // added last, dated earlier: still on top, measured from the entry added before it
-    expect((await table_of(app)).rows[0]).toEqual(['2015-02-20', '8', '550', '250', '31.3']);
+    // the highest reading tops the table, measured from the reading below it; the lowest has no
+    // distance without a starting odometer
+    expect((await table_of(app)).rows).toEqual([
+      ['2015-02-20', '8', '550', '250', '31.3'],
+      ['2015-03-01', '10', '300', '-', '-'],
+    ]);
+    // a typo's corrected twin, added last, still stands at its own reading
+    await fuel_page(app).locator('.header_actions').click();
+    await app.locator('.logActionPopup').getByText('Add', { exact: true }).click();
+    await expect(popup(app)).toHaveClass(/modal-in/);
+    await type_fill_up(app, '10', '450', '2015-03-10');
+    await popup(app).getByRole('button', { name: 'Save' }).click();
+    await expect(popup(app)).not.toHaveClass(/modal-in/);
+    expect((await table_of(app)).rows).toEqual([
+      ['2015-02-20', '8', '550', '100', '12.5'],
+      ['2015-03-10', '10', '450', '150', '15.0'],
+      ['2015-03-01', '10', '300', '-', '-'],
+    ]);
   });
 });
 
 test.describe('fuel table', () => {
-  test('rows run newest entry first and follow the unit settings from the same stored numbers', async ({
+  test('rows run highest reading first whatever the stored order, and follow the unit settings from the same stored numbers', async ({
     app,
   }) => {
     await seed(app, {
       _start_odo: '1000',
+      // in the order a sync might have appended them
       _fuel_log: [
-        fill(1, 8, 1250, '2015-03-05'),
         fill(2, 10, 1550, '2015-03-20'),
         fill(3, 0, 1600, '2015-04-02'),
+        fill(1, 8, 1250, '2015-03-05'),
       ],
     });
     await go(app, 'fuel_log');

@@ -131,8 +131,10 @@ test.describe('delete mode', () => {
     await confirm_delete(app);
     expect((await stored_list(app, '_fuel_log')).map((r) => r.id)).toEqual(fills.slice(1).map((f) => f.id));
     await expect(row_of(1)).toHaveCount(0);
-    // the next entry is now measured from the start, and the newest rows are still in place
-    await expect(row_of(2).locator('td').nth(5)).toHaveText('1250');
+    // the next entry now has the lowest reading: no starting odometer, no distance; the newest rows
+    // are still in place
+    await expect(row_of(2).locator('td').nth(5)).toHaveText('-');
+    await expect(row_of(3).locator('td').nth(5)).toHaveText('250');
     await scroll_to(current(app), 'top');
     await expect(rows(app).first().locator('td.id_col')).toHaveText('250');
   });
@@ -232,10 +234,19 @@ test.describe('delete mode', () => {
 });
 
 test.describe('e-mail export', () => {
-  test('fuel log: header line and one line per entry, the same from the Graph panel', async ({ app }) => {
-    await start(app, { _fuel_log: [entry(1, { qty: 8, date: '2024-01-01', dist: 250 })] });
+  test('fuel log: header line and one line per entry as the table shows them, the same from the Graph panel', async ({
+    app,
+  }) => {
+    await start(app, {
+      _fuel_log: [
+        entry(2, { qty: 8.25, date: '2024-01-01', dist: 1250 }),
+        entry(1, { qty: 10, date: '2023-12-01', dist: 1000 }),
+        entry(3, { qty: 47.3, date: '2024-02-01', dist: 1650 }),
+      ],
+    });
     await go(app, 'fuel_log');
-    const body = 'Date,Gallons,Odometer,Miles,MPG\n2024-01-01,8,250,250,31.3\n';
+    const body =
+      'Date,Gallons,Odometer,Miles,MPG\n2024-02-01,47.3,1650,400,8.5\n2024-01-01,8.25,1250,250,30.3\n2023-12-01,10,1000,-,-\n';
     const log = await mail(app);
     expect(log.subject).toBe('Fuel Log for car number: ');
     expect(log.body).toBe(body);

@@ -375,3 +375,171 @@ test.describe('a linked device', () => {
     await one.context.close();
   });
 });
+
+test.describe('figures and decimals on two linked devices', () => {
+  test.describe.configure({ timeout: 240_000 });
+
+  /** The fuel table's visible cells, top row first. */
+  const fuel_table = (page: Page) =>
+    fuel_rows(page).evaluateAll((trs) =>
+      trs.map((tr) =>
+        [...tr.querySelectorAll('td:not([hidden]):not(.select_col)')].map((td) => td.textContent ?? ''),
+      ),
+    );
+
+  /** The fuel chart's pixels once it is drawn. */
+  async function fuel_chart(page: Page): Promise<string> {
+    await current(page).getByRole('button', { name: 'Graph' }).click();
+    const canvas = current(page).locator('.fuel_chart_area canvas');
+    await expect(canvas).toHaveCount(1);
+    // drawn and still: the same picture twice in a row
+    let last = '';
+    await expect
+      .poll(async () => {
+        const now = await canvas.evaluate((c: HTMLCanvasElement) => c.toDataURL());
+        const still = now === last;
+        last = now;
+        return still;
+      })
+      .toBe(true);
+    return last;
+  }
+
+  async function action(page: Page, label: string): Promise<void> {
+    await current(page).locator('.header_actions').click();
+    const pop = page.locator('.logActionPopup');
+    await expect(pop).toHaveClass(/modal-in/);
+    await pop.getByText(label, { exact: true }).click();
+    await expect(pop).toBeHidden();
+  }
+
+  /** "e-Mail" on the showing screen: the body's lines. */
+  async function mail_lines(page: Page): Promise<string[]> {
+    await page.evaluate(() => {
+      const w = window as unknown as { e2e_mail?: string };
+      w.e2e_mail = undefined;
+      window.open = ((url?: string | URL) => {
+        w.e2e_mail = String(url);
+        return { close() {} } as Window;
+      }) as typeof window.open;
+    });
+    await action(page, 'e-Mail');
+    await expect.poll(() => page.evaluate(() => (window as { e2e_mail?: string }).e2e_mail)).toBeTruthy();
+    const url = (await page.evaluate(() => (window as { e2e_mail?: string }).e2e_mail)) ?? '';
+    return decodeURIComponent(url.split('&body=')[1] ?? '').split('\n');
+  }
+
+  const due_row = (page: Page, item: number) =>
+    page.locator(`.page-current[data-name="maint_due"] .todo_row[data-key="mt${item}"]`);
+  const todo_button = (page: Page, item: number) =>
+    page.locator(`.page-current[data-name="maint_due"] .catalogue_row[data-key="mt${item}"] .todo_button`);
+
+  test('25 fill-ups show the same table, chart and e-mail on the other device; decimals and empty dates survive', async ({
+    browser,
+    baseURL,
+  }) => {
+    const email = new_account();
+    const one = await device(browser, baseURL);
+    await link(one.page, email, true);
+
+    // 25 fill-ups typed on one, the fifth of 47.3 (typed with a comma)
+    const popup = one.page.locator('#add_fuel_popup');
+    await one.page.locator('.page-current .header_back').click();
+    await expect(one.page.locator('.page-current[data-name="home"]')).toBeVisible();
+    for (let i = 0; i < 25; i++) {
+      await one.page.locator('.home_footer .open_add_fuel').click();
+      await expect(popup).toHaveClass(/modal-in/);
+      const qty = i === 4 ? '47,3' : String(8 + ((i * 7) % 5) + (i % 3) / 4);
+      await one.page.locator('#fuel_qty').fill(qty);
+      await one.page.locator('#fuel_odo').fill(String(40000 + 290 * i + ((i * 53) % 70)));
+      await one.page
+        .locator('#fuel_date')
+        .fill(
+          `2024-${String(1 + Math.floor(i / 3)).padStart(2, '0')}-${String(1 + 9 * (i % 3)).padStart(2, '0')}`,
+        );
+      await popup.getByRole('button', { name: 'Save' }).click();
+      await expect(popup).not.toHaveClass(/modal-in/);
+    }
+    await expect
+      .poll(async () => (await stored_list(one.page, '_fuel_log')).every((e) => e.db_id))
+      .toBe(true);
+
+    // a to-do item with no date and a cost typed with a comma, and a project of 395.50
+    await show(one.page, 'maint_due');
+    await todo_button(one.page, 19).click();
+    await expect(due_row(one.page, 19)).toBeVisible();
+    await due_row(one.page, 19).locator('.todo_cost').fill('');
+    await due_row(one.page, 19).locator('.todo_cost').pressSequentially('395,50');
+    await expect(due_row(one.page, 19).locator('.todo_cost')).toHaveValue('395.50');
+    await show(one.page, 'proj_todo');
+    await action(one.page, 'Add');
+    const project_one = current(one.page).locator('.proj_table tbody tr');
+    await project_one.locator('.proj_descrip').pressSequentially('Seats');
+    await project_one.locator('.proj_cost').fill('');
+    await project_one.locator('.proj_cost').pressSequentially('395.50');
+    await expect
+      .poll(async () => (await stored_list(one.page, '_projects'))[0])
+      .toMatchObject({ cost: '395.50', db_synced: 1 });
+
+    // a fresh device gets the fill-ups in the datastore's order
+    const two = await device(browser, baseURL);
+    await link(two.page, email, false);
+    await expect.poll(async () => (await stored_list(two.page, '_fuel_log')).length).toBe(25);
+    await show(one.page, 'fuel_log');
+    await show(two.page, 'fuel_log');
+    await expect(fuel_rows(two.page)).toHaveCount(25);
+    const table = await fuel_table(one.page);
+    expect(await fuel_table(two.page)).toEqual(table);
+    expect(table[0][2]).toBe(String(40000 + 290 * 24 + ((24 * 53) % 70)));
+    expect(table.find((r) => r[1] === '47.3')).toBeTruthy();
+    // the lowest reading: no starting odometer, no figures
+    expect(table[24].slice(3)).toEqual(['-', '-']);
+    expect(table.slice(0, 24).every((r) => Number(r[3]) > 0 && Number(r[4]) > 0)).toBe(true);
+    const fuel_mail = await mail_lines(one.page);
+    expect(await mail_lines(two.page)).toEqual(fuel_mail);
+    expect(fuel_mail.slice(1, 26)).toEqual(table.map((r) => r.join(',')));
+    expect(await fuel_chart(two.page)).toBe(await fuel_chart(one.page));
+
+    // the undated item stays undated on the other device; its cost keeps its cents
+    await show(two.page, 'maint_due');
+    await expect(due_row(two.page, 19)).toBeVisible();
+    await expect(due_row(two.page, 19).locator('.todo_cost')).toHaveValue('395.50');
+    await expect(due_row(two.page, 19).locator('.todo_date')).toHaveValue('');
+    expect(await stored_list(two.page, '_maint_due')).toMatchObject([{ id: 19, date: '', cost: 395.5 }]);
+    expect((await mail_lines(two.page))[1]).toBe('No,"Replace engine oil and filter",,$395.50,,""');
+    await show(two.page, 'proj_todo');
+    await expect(current(two.page).locator('.proj_table .proj_cost')).toHaveValue('395.50');
+    expect((await mail_lines(two.page))[1]).toMatch(
+      /^"Seats","Project Categories",\d{4}-\d\d-\d\d,\$395\.50,""$/,
+    );
+
+    // a change on two makes one read its to-do list back: the item is still undated there
+    await show(one.page, 'maint_due');
+    await show(two.page, 'maint_due');
+    await todo_button(two.page, 5).click();
+    await expect(due_row(one.page, 5)).toBeVisible();
+    expect(await stored_list(one.page, '_maint_due')).toMatchObject([
+      { id: 19, date: '', db_synced: 1 },
+      { id: 5, date: '' },
+    ]);
+    await expect(due_row(one.page, 19).locator('.todo_date')).toHaveValue('');
+
+    // logging the undated item dates it today, on both devices
+    await due_row(two.page, 19).locator('.todo_odo').pressSequentially('47000');
+    await expect(due_row(two.page, 19).locator('.comp_button')).toHaveAttribute('data-state', 'complete');
+    await action(two.page, 'Log Completed');
+    await two.page.locator('.popupDialogConfirm .confirm_ok').click();
+    await expect(due_row(two.page, 19)).toBeHidden();
+    const today = await two.page.evaluate(() => {
+      const d = new Date();
+      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    });
+    await expect
+      .poll(async () => (await stored_list(one.page, '_maint_log')).map((r) => [r.item, r.date, r.cost]))
+      .toEqual([[19, today, 395.5]]);
+    await show(one.page, 'maint_log');
+    await expect(current(one.page).locator('.log_row td[data-label="Cost"]')).toHaveText('395.50');
+    await one.context.close();
+    await two.context.close();
+  });
+});

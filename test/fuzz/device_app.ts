@@ -19,6 +19,7 @@ import { build_confirm_dialog } from '../../app/src/shell/confirm';
 import { create_app } from '../../app/src/shell/f7';
 import { shell_state } from '../../app/src/shell/page_jump';
 import { getDate } from '../../app/src/store/dates';
+import { decimal_input, MONEY_PLACES } from '../../app/src/store/decimals';
 import { set_current_odo } from '../../app/src/store/odometer';
 import type { DueRecord, SyncedRecord } from '../../app/src/store/records';
 import {
@@ -144,7 +145,8 @@ function due_op(op: Extract<AppOp, { item: number }>): void {
     case 'due_field':
       if (!record) return;
       if (op.field === 'odo') save_due(op.item, false, 1, digits_only(op.text), row.cost, row.date);
-      else if (op.field === 'cost') save_due(op.item, false, comp, row.odo, digits_only(op.text), row.date);
+      else if (op.field === 'cost')
+        save_due(op.item, false, comp, row.odo, decimal_input(op.text, MONEY_PLACES), row.date);
       else save_due(op.item, false, comp, row.odo, row.cost, op.text);
       return;
     case 'due_note':
@@ -172,7 +174,7 @@ function project_op(op: AppOp, result: OpResult): void {
       if (!project) return;
       const tag = String(project.descrip ?? '').split(' ')[0];
       if (op.field === 'descrip') project.descrip = `${tag} ${op.text}`;
-      else if (op.field === 'cost') project.cost = digits_only(op.text);
+      else if (op.field === 'cost') project.cost = decimal_input(op.text, MONEY_PLACES);
       else if (op.field === 'category') project.category = op.text;
       else project[op.field] = op.text;
       save_project(proj_state.projects.indexOf(project));

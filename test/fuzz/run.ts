@@ -1,7 +1,6 @@
 import { isDeepStrictEqual } from 'node:util';
 import { maint_items } from '../../app/src/maintenance/catalogue';
 import { project_categories } from '../../app/src/projects/categories';
-import { getDate } from '../../app/src/store/dates';
 import { list_maps, send_value, to_text, to_whole } from '../../app/src/sync/fields';
 import { settings_fields } from '../../app/src/sync/settings_sync';
 import type { TestService } from '../support/service';
@@ -45,6 +44,12 @@ const picks = (r: Random, most: number) =>
     : Array.from({ length: 1 + r.int(most) }, () => r.next());
 
 /** The random operation of one step: what the owner does on one screen. */
+/** n / per as typed: a comma as the separator when n is odd, no decimals when they are zero. */
+function money_like(n: number, per: number): string {
+  const text = String(n / per);
+  return n % 2 === 1 ? text.replace('.', ',') : text;
+}
+
 function app_op(r: Random, counter: { n: number; odo: number }): AppOp {
   const kind = r.weighted<AppOp['kind']>([
     [8, 'fuel_add'],
@@ -68,13 +73,20 @@ function app_op(r: Random, counter: { n: number; odo: number }): AppOp {
   switch (kind) {
     case 'fuel_add':
       counter.odo += 1 + r.int(600);
-      return { kind, qty: String(1 + r.int(80)), odo: String(counter.odo), date: date(r) };
+      // quantities with decimals, some typed with a comma
+      return { kind, qty: money_like(10 + r.int(800), 10), odo: String(counter.odo), date: date(r) };
     case 'due_toggle':
     case 'due_complete':
       return { kind, item };
     case 'due_field': {
       const field = r.pick(['odo', 'cost', 'date'] as const);
-      return { kind, item, field, text: field === 'date' ? date(r) : String(r.int(100_000)) };
+      const n = r.int(100_000);
+      return {
+        kind,
+        item,
+        field,
+        text: field === 'date' ? date(r) : field === 'cost' ? money_like(n, 100) : String(n),
+      };
     }
     case 'due_note':
       return { kind, item, text: words(r) };
@@ -90,7 +102,7 @@ function app_op(r: Random, counter: { n: number; odo: number }): AppOp {
         field === 'date'
           ? date(r)
           : field === 'cost'
-            ? String(r.int(5000))
+            ? money_like(r.int(500_000), 100)
             : field === 'category'
               ? String(r.int(project_categories.length))
               : words(r);
@@ -185,13 +197,13 @@ const by_db_id = (a: Record<string, unknown>, b: Record<string, unknown>) =>
   String(a.db_id) < String(b.db_id) ? -1 : String(a.db_id) > String(b.db_id) ? 1 : 0;
 
 /**
- * An entry as its cloud record says it: the device that typed it may still hold "120" where the others
- * read 120, or an empty date where the others read today's (until its next pass of that list).
+ * An entry as its cloud record says it: the device that typed it may still hold "120.50" where the
+ * others read 120.5 (until its next pass of that list).
  */
 function cloud_form(name: FuzzList, e: Record<string, unknown>): Record<string, unknown> {
   const out: Record<string, unknown> = { db_id: e.db_id, db_synced: e.db_synced, id: to_whole(e.id) };
   for (const [field, conversion] of list_maps[name].fields) {
-    out[field] = conversion === 'instant' ? to_text(e[field]) || getDate() : send_value(conversion, e[field]);
+    out[field] = conversion === 'instant' ? to_text(e[field]) : send_value(conversion, e[field]);
   }
   return out;
 }

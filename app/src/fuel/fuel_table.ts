@@ -1,16 +1,13 @@
+import { quantity_text } from '../store/decimals';
 import type { FuelRecord } from '../store/records';
-import { as_number } from '../store/units';
-import { efficiency, efficiency_text, round_tenth } from './efficiency';
-import type { FuelUnits } from './labels';
+import { efficiency_text } from './efficiency';
+import { type FuelFigure, type FuelSettings, fuel_figures } from './figures';
 
-export interface FuelSettings extends FuelUnits {
-  start_odo: unknown;
-}
+export type { FuelSettings };
 
 /** One row of the fuel table: texts as shown, plus what the chart plots. */
 export interface FuelRow {
-  /** position in the list the row was built from */
-  index: number;
+  entry: FuelRecord;
   id: string;
   date: string;
   qty: string;
@@ -32,38 +29,26 @@ export function plain_number(x: number): string {
   return Number.isFinite(x) ? String(Number(x.toPrecision(12))) : '-';
 }
 
-/**
- * The table's rows, the entry added last first; `from` and `to` pick the entries [from, to) only.
- * Each fill-up's distance runs from the reading of the entry added before it (entry order, not date
- * order), the first one's from the starting odometer.
- */
-export function fuel_rows(
-  list: readonly FuelRecord[],
-  s: FuelSettings,
-  from = 0,
-  to = list.length,
-): FuelRow[] {
-  const start = as_number(s.start_odo);
-  const rows: FuelRow[] = new Array(to - from);
-  for (let k = to - 1; k >= from; k--) {
-    const r = list[k];
-    const previous = k === 0 ? (Number.isFinite(start) ? start : 0) : as_number(list[k - 1].dist);
-    const d = as_number(r.dist) - previous;
-    const q = as_number(r.qty);
-    const e = round_tenth(efficiency(d, q, s));
-    rows[to - 1 - k] = {
-      index: k,
-      id: stored_text(r.id),
-      date: stored_text(r.date),
-      qty: stored_text(r.qty),
-      odo: stored_text(r.dist),
-      distance: plain_number(d),
-      // e is rounded already: the text needs no second rounding
-      efficiency: Number.isFinite(e) ? e.toFixed(1) : efficiency_text(e),
-      qty_value: q,
-      efficiency_value: Number.isFinite(e) ? e : Number.NaN,
-    };
-  }
+function row_of(f: FuelFigure): FuelRow {
+  const r = f.entry;
+  return {
+    entry: r,
+    id: stored_text(r.id),
+    date: stored_text(r.date),
+    qty: quantity_text(r.qty),
+    odo: stored_text(r.dist),
+    distance: plain_number(f.distance),
+    efficiency: efficiency_text(f.efficiency),
+    qty_value: f.qty,
+    efficiency_value: f.efficiency,
+  };
+}
+
+/** The table's rows, the highest reading first, with the figures taken from the readings. */
+export function fuel_rows(list: readonly FuelRecord[], s: FuelSettings): FuelRow[] {
+  const figures = fuel_figures(list, s);
+  const rows: FuelRow[] = new Array(figures.length);
+  for (let k = 0; k < figures.length; k++) rows[figures.length - 1 - k] = row_of(figures[k]);
   return rows;
 }
 
@@ -85,12 +70,14 @@ export function date_time(text: string): number | null {
 
 /**
  * The chart's two series from the table rows. Points without a date or without a finite value are
- * left out; both series run in date order so the line joins earliest to latest.
+ * left out; both series run in date order so the line joins earliest to latest (one date's points in
+ * reading order).
  */
 export function chart_series(rows: readonly FuelRow[]): { qty: ChartPoint[]; efficiency: ChartPoint[] } {
   const qty: ChartPoint[] = [];
   const eff: ChartPoint[] = [];
-  for (const row of rows) {
+  for (let k = rows.length - 1; k >= 0; k--) {
+    const row = rows[k];
     const x = date_time(row.date);
     if (x === null) continue;
     if (Number.isFinite(row.qty_value)) qty.push({ x, y: row.qty_value });

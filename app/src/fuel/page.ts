@@ -35,11 +35,11 @@ register_list_adapter(SCREEN, {
 });
 
 const help = `<h3>Fuel Log</h3>
-<p>The fuel log keeps a record of every fill-up: how much fuel was pumped, the odometer reading and the date. For each fill-up it shows the distance driven since the one before and the fuel efficiency, in the units chosen on the Settings screen.</p>
+<p>The fuel log keeps a record of every fill-up: how much fuel was pumped, the odometer reading and the date. The table lists the fill-ups by odometer reading, the highest first. For each one it shows the distance driven since the next lower reading and the fuel efficiency, in the units chosen on the Settings screen, so the order in which entries were added, on this device or another, does not matter. The lowest reading counts from the starting odometer on the Settings screen when that is set and lower; otherwise it shows "-", as does any figure that cannot be worked out.</p>
 <h3>Adding Fuel</h3>
-<p>Pick "Add" from the popup menu above, or tap "Fuel" at the bottom of the home screen. Enter the fuel pumped and the odometer reading, change the date if the fill-up was on another day, and press "Save".</p>
+<p>Pick "Add" from the popup menu above, or tap "Fuel" at the bottom of the home screen. Enter the fuel pumped (up to three decimals, with a point or a comma) and the odometer reading, change the date if the fill-up was on another day, and press "Save".</p>
 <h3>Deleting Items</h3>
-<p>Pick "Delete Items" from the popup menu: a circle appears beside each entry. Tap the circles of the entries to remove, then press "Delete" at the top and confirm. Deletion is permanent. Removing an entry also upsets the efficiency of the entry after it, because the distance it covered goes with it. Entries cannot be edited; to put a mistake right, delete the entry and add a new one with the right date.</p>
+<p>Pick "Delete Items" from the popup menu: a circle appears beside each entry. Tap the circles of the entries to remove, then press "Delete" at the top and confirm. Deletion is permanent. Removing an entry upsets the efficiency of the fill-up above it, whose distance then reaches back to the reading below. Entries cannot be edited; to put a mistake right, add a new entry with the right reading and date, then delete the wrong one.</p>
 <h3>e-Mail Items</h3>
 <p>"e-Mail" in the popup menu puts the whole log, as comma-separated values, into a new e-mail, ready to be loaded into a spreadsheet.</p>
 <h3>Graphing</h3>

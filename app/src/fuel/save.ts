@@ -1,4 +1,5 @@
 import { add_fuel_popup_element } from '../shell/add_fuel_el';
+import { parse_decimal, QUANTITY_PLACES } from '../store/decimals';
 import { next_id } from '../store/ids';
 import { set_current_odo } from '../store/odometer';
 import type { FuelRecord } from '../store/records';
@@ -6,9 +7,12 @@ import { read_list, write_list } from '../store/storage';
 import { sync_fuel } from '../store/sync';
 import { whole_number } from '../store/units';
 
-/** The fill-up as typed: quantity and odometer as whole numbers, or null when one is no usable number. */
+/**
+ * The fill-up as typed: the quantity with up to three decimals, the odometer as a whole number; null
+ * when one is no usable number.
+ */
 export function fill_up_entry(qty_text: string, odo_text: string): { qty: number; dist: number } | null {
-  const qty = whole_number(qty_text);
+  const qty = parse_decimal(qty_text, QUANTITY_PLACES);
   const dist = whole_number(odo_text);
   if (!qty || !dist) return null;
   return { qty, dist };

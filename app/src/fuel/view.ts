@@ -7,7 +7,7 @@ import { settings } from '../store/settings';
 import { read_list } from '../store/storage';
 import { redrawChart, register_chart } from './chart_size';
 import type { FuelChart } from './fuel_chart';
-import { chart_series, type FuelRow, type FuelSettings, fuel_rows } from './fuel_table';
+import { chart_series, type FuelRow, fuel_rows } from './fuel_table';
 import { efficiency_axis_label, fuel_columns, fuel_label } from './labels';
 
 /** The fuel log screen being shown; null while another screen shows. */
@@ -62,25 +62,19 @@ function fuel_table_head(columns: readonly string[]): string {
 }
 
 /**
- * The table's blocks, bottom first. Blocks are counted from the oldest entry, so a new fill-up or
+ * The table's blocks, bottom first. Blocks are counted from the lowest reading, so a new fill-up or
  * the deletion of a recent one changes the top block only.
  */
-function fuel_blocks(
-  list: readonly FuelRecord[],
-  s: FuelSettings,
-  columns: readonly string[],
-): RowBlock<FuelRecord>[] {
+function fuel_blocks(rows: readonly FuelRow[], columns: readonly string[]): RowBlock<FuelRecord>[] {
   const labels = columns.map(esc);
   const blocks: RowBlock<FuelRecord>[] = [];
-  for (let from = 0; from < list.length; from += ROWS_PER_BLOCK) {
-    const to = Math.min(list.length, from + ROWS_PER_BLOCK);
+  const n = rows.length;
+  for (let from = 0; from < n; from += ROWS_PER_BLOCK) {
+    // rows run highest reading first, as the table does
+    const part = rows.slice(Math.max(0, n - from - ROWS_PER_BLOCK), n - from);
     blocks.push({
-      // rows run newest first, as the entries do
-      entries: list.slice(from, to).reverse(),
-      html: () =>
-        fuel_rows(list, s, from, to)
-          .map((r, position) => row_html(r, position, labels))
-          .join(''),
+      entries: part.map((r) => r.entry),
+      html: () => part.map((r, position) => row_html(r, position, labels)).join(''),
     });
   }
   return blocks;
@@ -114,7 +108,9 @@ export function load_fuel_data(): void {
   const area = page?.querySelector<HTMLElement>('.fuel_table_area');
   if (!page || !area) return;
   const columns = fuel_columns(settings);
-  table_for(area, fuel_table_head(columns)).show(fuel_blocks(fuel_log, settings, columns));
+  // the figures are worked out once per load, for the table and the chart alike
+  const rows = fuel_rows(fuel_log, settings);
+  table_for(area, fuel_table_head(columns)).show(fuel_blocks(rows, columns));
   record_time('fuel_table', started);
   // a hidden chart would be drawn for nothing; showing the Graph panel loads again
   if (page.querySelector<HTMLElement>('.fuel_graph_panel')?.hidden) {
@@ -123,9 +119,7 @@ export function load_fuel_data(): void {
     record_time('load_fuel_data', started);
     return;
   }
-  rebuild_chart(page, fuel_rows(fuel_log, settings), started).catch((err: unknown) =>
-    console.error('fuel chart failed', err),
-  );
+  rebuild_chart(page, rows, started).catch((err: unknown) => console.error('fuel chart failed', err));
 }
 
 function drop_chart(): void {

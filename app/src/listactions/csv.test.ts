@@ -129,6 +129,32 @@ describe('quoted fields', () => {
     const body = email_body({ format: 'projects', list: [project({ cost: '-5' })], category }, '$');
     expect(body.split('\n')[1]).toBe('"","Project Categories",2024-05-01,$-5,""');
   });
+  it.each([
+    [
+      'todo',
+      (cost: string | number) => ({ format: 'todo', list: [due({ cost })], description }) as EmailSource,
+      3,
+    ],
+    [
+      'projects',
+      (cost: string | number) => ({ format: 'projects', list: [project({ cost })], category }) as EmailSource,
+      3,
+    ],
+    [
+      'project_log',
+      (cost: string | number) =>
+        ({ format: 'project_log', list: [project({ cost })], category }) as EmailSource,
+      3,
+    ],
+  ])('%s: a cost keeps its cents, typed or from the cloud; a whole one stays whole', (_f, source, field) => {
+    const cost_of = (cost: string | number) => email_body(source(cost), '$').split('\n')[1].split(',')[field];
+    expect([cost_of('395.50'), cost_of(395.5), cost_of(120), cost_of('0120')]).toEqual([
+      '$395.50',
+      '$395.50',
+      '$120',
+      '$120',
+    ]);
+  });
 });
 
 describe('mail link', () => {

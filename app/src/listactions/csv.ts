@@ -1,3 +1,4 @@
+import { money_text } from '../store/decimals';
 import { well_formed } from '../store/text';
 import { same_code } from '../store/units';
 import type { EmailSource } from './adapters';
@@ -52,7 +53,7 @@ export function email_body(source: EmailSource, sign: string): string {
               same_code(r.comp, 0) ? 'No' : 'Yes',
               quoted(source.description(r.id)),
               text(r.odo),
-              sign + text(r.cost),
+              sign + money_text(r.cost),
               text(r.date),
               quoted(r.notes),
             ]),
@@ -64,7 +65,7 @@ export function email_body(source: EmailSource, sign: string): string {
       return (
         line(['Date', 'Description', 'Odometer', 'Cost']) +
         source.lines
-          .map((r) => line([text(r.date), quoted(r.description), text(r.odo), sign + text(r.cost)]))
+          .map((r) => line([text(r.date), quoted(r.description), text(r.odo), sign + money_text(r.cost)]))
           .join('')
       );
     case 'projects':
@@ -76,7 +77,7 @@ export function email_body(source: EmailSource, sign: string): string {
               quoted(r.descrip),
               quoted(source.category(r.category)),
               text(r.date),
-              sign + text(r.cost),
+              sign + money_text(r.cost),
               quoted(r.notes),
             ]),
           )
@@ -91,7 +92,7 @@ export function email_body(source: EmailSource, sign: string): string {
               text(r.date),
               quoted(source.category(r.category)),
               quoted(r.descrip),
-              sign + text(r.cost),
+              sign + money_text(r.cost),
               quoted(r.notes),
             ]),
           )

@@ -1,6 +1,7 @@
 import './maintenance.css';
 import { register_list_adapter } from '../listactions/adapters';
 import {
+  attach_decimal_filter,
   attach_digit_filter,
   confirmAction,
   hide_indicator,
@@ -15,6 +16,8 @@ import {
   current_odo_number,
   getDate,
   is_bound,
+  MONEY_PLACES,
+  money_field_text,
   odometer,
   on_settings_loaded,
   read_list,
@@ -103,7 +106,7 @@ export function load_maint_due(): void {
       completed[n] = true;
     }
     set_field(field(row, 'todo_odo'), whole_number(r.odo) === 0 ? '' : r.odo);
-    set_field(field(row, 'todo_cost'), r.cost);
+    set_field(field(row, 'todo_cost'), money_field_text(r.cost));
     set_field(field(row, 'todo_date'), r.date);
     set_note_style(n, r.notes);
     if (row) row.hidden = false;
@@ -263,7 +266,7 @@ function wire_fields(body: HTMLElement): void {
     const row_odo = field(row, 'todo_odo') as HTMLInputElement;
     const keep_state = () => save_maint_due(item, false, completed[item] ? 1 : 0, row_odo.value);
     attach_digit_filter(row_odo, () => save_maint_due(item, false, 1, row_odo.value));
-    attach_digit_filter(field(row, 'todo_cost') as HTMLInputElement, keep_state);
+    attach_decimal_filter(field(row, 'todo_cost') as HTMLInputElement, MONEY_PLACES, keep_state);
     field(row, 'todo_date')?.addEventListener('input', keep_state);
   }
 }

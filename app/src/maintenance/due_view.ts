@@ -30,8 +30,14 @@ function cell(label: string, body: string, extra = ''): string {
   return `<td data-label="${label}"${extra}>${body}</td>`;
 }
 
-function number_field(kind: string, label: string, item: MaintItem, value: string): string {
-  return `<div class="input-clear-wrap maint_field"><input type="text" inputmode="numeric" class="${kind}" value="${value}" autocomplete="off" aria-label="${esc(`${label}: ${item.description}`)}"><span class="input-clear-button" role="button" aria-label="Clear ${label.toLowerCase()}"></span></div>`;
+function number_field(
+  kind: string,
+  label: string,
+  item: MaintItem,
+  value: string,
+  mode: 'numeric' | 'decimal',
+): string {
+  return `<div class="input-clear-wrap maint_field"><input type="text" inputmode="${mode}" class="${kind}" value="${value}" autocomplete="off" aria-label="${esc(`${label}: ${item.description}`)}"><span class="input-clear-button" role="button" aria-label="Clear ${label.toLowerCase()}"></span></div>`;
 }
 
 function todo_row(item: MaintItem): string {
@@ -42,8 +48,8 @@ function todo_row(item: MaintItem): string {
   return `<tr class="todo_row" data-key="${key}" hidden>${[
     cell('Comp', state_button('comp_button', 'Completed', item), ' class="state_cell"'),
     cell('Description', esc(item.description), ` class="description_cell" data-key="${key}"`),
-    cell('Odometer', number_field('todo_odo', 'Odometer', item, ''), ' class="odo_cell"'),
-    cell('Cost', number_field('todo_cost', 'Cost', item, '0'), ' class="cost_cell"'),
+    cell('Odometer', number_field('todo_odo', 'Odometer', item, '', 'numeric'), ' class="odo_cell"'),
+    cell('Cost', number_field('todo_cost', 'Cost', item, '0', 'decimal'), ' class="cost_cell"'),
     cell(
       'Date',
       `<input type="date" class="todo_date maint_date" aria-label="${esc(`Date: ${item.description}`)}">`,

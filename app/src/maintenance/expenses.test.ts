@@ -39,6 +39,15 @@ describe('chart of expenses', () => {
     expect(e?.points).toBe(4);
   });
 
+  it('adds costs with cents exactly, typed or from the cloud', () => {
+    const e = build_expenses(
+      [maint('2020-03-01', '395.50'), maint('2020-04-01', 0.1), maint('2020-05-01', '0.2')],
+      [project('2020-05-01', 395.5, 1), project('2020-06-01', '120', 1)],
+      project_categories,
+    );
+    expect(totals(e)).toEqual({ Engine: [515.5], Maintenance: [395.8] });
+  });
+
   it('leaves out what has no cost, no year or no category', () => {
     const maint_log = [
       maint('2020-01-01', 0),
@@ -74,5 +83,6 @@ describe('chart of expenses', () => {
   it('writes the popup cost plainly with the sign of the cost model', () => {
     expect(bar_popup_lines('Engine', 800, 0)).toEqual(['Category: Engine', 'Cost: $800']);
     expect(bar_popup_lines('Maintenance', 1500, '2')).toEqual(['Category: Maintenance', 'Cost: €1500']);
+    expect(bar_popup_lines('Engine', 395.5, 0)).toEqual(['Category: Engine', 'Cost: $395.50']);
   });
 });

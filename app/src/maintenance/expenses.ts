@@ -1,5 +1,6 @@
+import { cents, money_text } from '../store/decimals';
 import type { MaintLogRecord, ProjectRecord } from '../store/records';
-import { as_number, code_index, currency_sign } from '../store/units';
+import { code_index, currency_sign } from '../store/units';
 import { record_year } from './maint_log';
 
 export interface ExpenseSeries {
@@ -18,15 +19,16 @@ export interface Expenses {
 
 interface Point {
   year: number;
-  cost: number;
+  /** in cents, so that sums of costs with decimals stay exact */
+  cents: number;
   series: number;
 }
 
 function point(date: unknown, cost: unknown, series: number): Point | null {
-  const value = as_number(cost);
+  const value = cents(cost);
   const year = record_year(date);
   if (!(value > 0) || year === '') return null;
-  return { year: Number(year), cost: value, series };
+  return { year: Number(year), cents: value, series };
 }
 
 /**
@@ -60,8 +62,9 @@ export function build_expenses(
   }
   const years = Array.from({ length: last - first + 1 }, (_, i) => first + i);
   const labels = [...categories.slice(1), 'Maintenance'];
-  const series = labels.map((label) => ({ label, values: years.map(() => 0) }));
-  for (const p of points) series[p.series].values[p.year - first] += p.cost;
+  const sums = labels.map(() => years.map(() => 0));
+  for (const p of points) sums[p.series][p.year - first] += p.cents;
+  const series = labels.map((label, i) => ({ label, values: sums[i].map((c) => c / 100) }));
   return { years, series, points: points.length };
 }
 
@@ -79,7 +82,7 @@ export function money_tick(value: number, cost_model: unknown): string {
   return `${value < 0 ? '-' : ''}${currency_sign(cost_model)}${whole}`;
 }
 
-/** The two lines of the bar popup: the tapped series and its own value for that year. */
+/** The two lines of the bar popup: the tapped series and its own value for that year, cents kept. */
 export function bar_popup_lines(label: string, value: number, cost_model: unknown): [string, string] {
-  return [`Category: ${label}`, `Cost: ${currency_sign(cost_model)}${value}`];
+  return [`Category: ${label}`, `Cost: ${currency_sign(cost_model)}${money_text(value)}`];
 }

@@ -1,6 +1,7 @@
 import { BarController, BarElement, CategoryScale, Chart, type ChartEvent, LinearScale } from 'chart.js';
 import { esc } from '../shell/escape';
 import { f7 } from '../shell/f7';
+import { money_text } from '../store/decimals';
 import { currency_sign } from '../store/units';
 import { bar_popup_lines, bar_width, type Expenses, money_tick } from './expenses';
 
@@ -56,7 +57,7 @@ function fallback_table(e: Expenses, cost_model: unknown): string {
     const costed = e.series.filter((s) => s.values[y] > 0);
     if (costed.length === 0) return [`<tr><td>${year}</td><td></td><td></td></tr>`];
     return costed.map(
-      (s) => `<tr><td>${year}</td><td>${esc(s.label)}</td><td>${sign}${s.values[y]}</td></tr>`,
+      (s) => `<tr><td>${year}</td><td>${esc(s.label)}</td><td>${sign}${money_text(s.values[y])}</td></tr>`,
     );
   });
   return `<table><tr><th>Year</th><th>Category</th><th>Cost</th></tr>${rows.join('')}</table>`;

@@ -1,4 +1,5 @@
 import { getDate } from '../store/dates';
+import { money_text } from '../store/decimals';
 import { next_id } from '../store/ids';
 import type { MaintLogRecord } from '../store/records';
 import { whole_number } from '../store/units';
@@ -64,7 +65,7 @@ export function log_row_texts(r: MaintLogRecord): {
   const description = [item_description(r.item), notes].filter((t) => t !== '').join(' ');
   const odo =
     r.odo === undefined || r.odo === null || r.odo === '' || whole_number(r.odo) === 0 ? '' : String(r.odo);
-  const cost = r.cost === undefined || r.cost === null || r.cost === '' ? '0' : String(r.cost);
+  const cost = r.cost === undefined || r.cost === null || r.cost === '' ? '0' : money_text(r.cost);
   return { date: String(r.date ?? ''), description, odo, cost };
 }
 

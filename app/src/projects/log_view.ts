@@ -1,4 +1,5 @@
 import { WaitingRows } from '../shell/waiting_rows';
+import { money_text } from '../store/decimals';
 import type { ProjectRecord } from '../store/records';
 import { read_list } from '../store/storage';
 import { category_name } from './categories';
@@ -27,7 +28,7 @@ const columns: Record<'year' | 'category', Column[]> = {
     { title: 'Date', cls: 'date_cell', text: (e) => as_text(e.date) },
     { title: 'Category', cls: 'category_cell', text: (e) => category_name(e.category) },
     { title: 'Description', cls: 'description_cell', text: (e) => as_text(e.descrip) },
-    { title: 'Cost', cls: 'cost_cell', text: (e) => as_text(e.cost) },
+    { title: 'Cost', cls: 'cost_cell', text: (e) => money_text(e.cost) },
     { title: 'Notes', cls: 'notes_cell', text: (e) => as_text(e.notes) },
   ],
   category: [],

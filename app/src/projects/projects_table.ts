@@ -1,7 +1,8 @@
-import { attach_digit_filter } from '../shell/digit_filter';
+import { attach_decimal_filter } from '../shell/digit_filter';
 import { esc } from '../shell/escape';
 import { WaitingRows } from '../shell/waiting_rows';
 import { getDate } from '../store/dates';
+import { MONEY_PLACES, money_field_text } from '../store/decimals';
 import type { ProjectRecord } from '../store/records';
 import { read_list, write_list } from '../store/storage';
 import { sync_projects } from '../store/sync';
@@ -23,7 +24,7 @@ function template_row(): HTMLTableRowElement {
 <td class="description_cell" data-label="Description"><div class="input-clear-wrap proj_input"><input type="text" class="proj_descrip" placeholder="Description" aria-label="Description" autocomplete="off"><span class="input-clear-button" role="button" aria-label="Clear description"></span></div></td>
 <td class="category_cell" data-label="Category"><select class="proj_category" aria-label="Category">${options}</select></td>
 <td class="date_cell" data-label="Date"><input type="date" class="proj_date" aria-label="Date"></td>
-<td class="cost_cell" data-label="Cost"><input type="text" class="proj_cost" inputmode="numeric" aria-label="Cost" autocomplete="off"></td>
+<td class="cost_cell" data-label="Cost"><input type="text" class="proj_cost" inputmode="decimal" aria-label="Cost" autocomplete="off"></td>
 <td class="notes_cell" data-label="Notes"><button type="button" class="button button-small proj_note_button">Note</button></td>
 </tr></tbody></table>`;
   row_template = t.content.querySelector('tr') as HTMLTableRowElement;
@@ -81,7 +82,7 @@ function attach_handlers(row: HTMLTableRowElement): void {
   const date = field<HTMLInputElement>(row, '.proj_date');
   date.addEventListener('input', () => edit((project) => (project.date = date.value)));
   const cost = field<HTMLInputElement>(row, '.proj_cost');
-  attach_digit_filter(cost, () => edit((project) => (project.cost = cost.value)));
+  attach_decimal_filter(cost, MONEY_PLACES, () => edit((project) => (project.cost = cost.value)));
   const category = field<HTMLSelectElement>(row, '.proj_category');
   category.addEventListener('change', () => edit((project) => (project.category = category.value)));
 }
@@ -92,7 +93,7 @@ export function build_project_row(project: ProjectRecord): HTMLTableRowElement {
   set_field(field(row, '.proj_descrip'), project.descrip);
   field<HTMLSelectElement>(row, '.proj_category').value = String(category_number(project.category));
   set_field(field(row, '.proj_date'), project.date);
-  set_field(field(row, '.proj_cost'), project.cost);
+  set_field(field(row, '.proj_cost'), money_field_text(project.cost));
   show_note_state(row, project.notes);
   row_project.set(row, project);
   attach_handlers(row);

@@ -1,4 +1,6 @@
 import { getDate } from '../store/dates';
+import { QUANTITY_PLACES } from '../store/decimals';
+import { attach_decimal_filter } from './digit_filter';
 import { f7 } from './f7';
 
 type PopupInstance = ReturnType<ReturnType<typeof f7>['popup']['create']>;
@@ -11,6 +13,8 @@ export function build_add_fuel_popup(): void {
   popup = f7().popup.create({ el, closeByBackdropClick: true, backdrop: true, swipeToClose: false });
   const date = el.querySelector<HTMLInputElement>('#fuel_date');
   if (date) date.value = getDate();
+  const qty = el.querySelector<HTMLInputElement>('#fuel_qty');
+  if (qty) attach_decimal_filter(qty, QUANTITY_PLACES);
   const form = el.querySelector<HTMLFormElement>('form');
   form?.addEventListener('submit', (e) => {
     e.preventDefault();

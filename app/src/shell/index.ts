@@ -1,6 +1,6 @@
 export { add_fuel_popup_element } from './add_fuel_el';
 export { confirmAction } from './confirm';
-export { attach_digit_filter } from './digit_filter';
+export { attach_decimal_filter, attach_digit_filter } from './digit_filter';
 export { esc } from './escape';
 export { f7, router } from './f7';
 export { type HeaderOptions, screen_header, screen_page, scroll_top_button } from './header';

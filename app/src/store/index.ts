@@ -1,4 +1,5 @@
 export * from './dates';
+export * from './decimals';
 export * from './ids';
 export { set_current_odo } from './odometer';
 export * from './records';

@@ -115,9 +115,17 @@ export function send_value(conversion: Conversion, value: unknown): FieldValue {
   }
 }
 
+/** The local date of an instant read back; no date (empty, absent or not an instant) stays empty. */
+export function read_date(value: FieldValue | null): string {
+  if (value === null || value === '') return '';
+  if (typeof value === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(value)) return value;
+  const t = value instanceof Date ? value.getTime() : new Date(value).getTime();
+  return Number.isNaN(t) ? '' : getDate(t);
+}
+
 /** What a value read from the cloud becomes in the list: absent and not-a-number give null. */
 export function read_value(conversion: Conversion, value: FieldValue | null): unknown {
-  if (conversion === 'instant') return getDate(value);
+  if (conversion === 'instant') return read_date(value);
   if (value === null || (typeof value === 'number' && Number.isNaN(value))) return null;
   return value;
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { CloudTable, Fields } from '../cloud/index';
-import { convertDateToUTC, getDate } from '../store/dates';
+import { convertDateToUTC } from '../store/dates';
 import type { SyncedRecord } from '../store/records';
 import { list_maps } from './fields';
 import { merge_list } from './merge';
@@ -22,7 +22,6 @@ beforeEach(() => {
 
 const fuel = list_maps.fuel_log;
 const log = list_maps.maint_log;
-const today = getDate();
 
 const fill = (id: number, db_id: string, db_synced: 1 | 0 | -1, dist = 1000 * id): Entry => ({
   id,
@@ -138,8 +137,8 @@ describe('one pass over every entry state', () => {
       date: '2014-03-01',
       dist: 3,
     });
-    // not-a-number and absent fields read back as null, an empty date as today
-    expect(by_id[odd]).toEqual({ id: 'x', db_id: odd, db_synced: 1, qty: null, date: today, dist: null });
+    // not-a-number and absent fields read back as null; an empty date stays empty
+    expect(by_id[odd]).toEqual({ id: 'x', db_id: odd, db_synced: 1, qty: null, date: '', dist: null });
   });
 
   test('entries with one id but different cloud ids are two entries; a second pass changes nothing', () => {
@@ -189,6 +188,37 @@ describe('conversions and the notes default', () => {
     merge_list(log, table, list);
     const fields = fields_of(list[0].db_id) ?? {};
     for (const [name, value] of Object.entries(sent)) expect(fields[name]).toEqual(value);
+  });
+
+  test.each([
+    ['an empty date stays empty', { date: '' }, { date: '' }],
+    ['an absent date stays empty', {}, { date: '' }],
+    ['an instant is its local date', { date: new Date(2015, 2, 7, 0, 0) }, { date: '2015-03-07' }],
+    ['a cost with cents keeps them', { cost: 395.5 }, { cost: 395.5 }],
+    ['a whole cost stored before reads unchanged', { cost: 120 }, { cost: 120 }],
+    ['an odometer with a fraction keeps it', { odo: 1000.5 }, { odo: 1000.5 }],
+  ])('read back: %s', (_name, fields, read) => {
+    table.insert({ id: 1, item: 3, odo: 0, cost: 0, notes: '', ...fields });
+    const list: Entry[] = [];
+    merge_list(log, table, list);
+    expect(list[0]).toMatchObject(read);
+  });
+
+  test('decimals typed as text travel as numbers and come back to the entry as the same value', () => {
+    const list: Entry[] = [
+      { id: 1, db_id: '', db_synced: 0, item: 3, odo: '52000', cost: '395.50', date: '', notes: '' },
+    ];
+    merge_list(log, table, list);
+    expect(fields_of(list[0].db_id)).toMatchObject({ odo: 52000, cost: 395.5, date: '' });
+    const fills: Entry[] = [{ id: 1, db_id: '', db_synced: 0, qty: 47.3, date: '2015-03-07', dist: 45210 }];
+    const fuel_table = cloud.fresh_table();
+    merge_list(fuel, fuel_table, fills);
+    const other: Entry[] = [];
+    merge_list(fuel, fuel_table, other);
+    expect(other).toMatchObject([{ qty: 47.3, date: '2015-03-07', dist: 45210 }]);
+    // an undated entry at 1 keeps its empty date in every later pass
+    merge_list(log, table, list);
+    expect(list[0]).toMatchObject({ date: '', cost: 395.5, db_synced: 1 });
   });
 
   test('half a surrogate pair goes as U+FFFD, and the entry keeps what was sent, on upload and on push', () => {

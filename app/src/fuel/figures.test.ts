@@ -1,0 +1,131 @@
+import { describe, expect, it } from 'vitest';
+import type { FuelRecord } from '../store/records';
+import { fuel_figures, reading_order } from './figures';
+import { fuel_rows } from './fuel_table';
+
+const us = { distance_units: 0, fuel_units: 0, mpg_model: 0 };
+const imp = { distance_units: 0, fuel_units: 1, mpg_model: 1 };
+
+function fill(id: number, qty: unknown, dist: unknown, date: string): FuelRecord {
+  return { id, db_id: '', db_synced: 1, qty, date, dist } as FuelRecord;
+}
+
+/** What the table shows, top row first: id, odometer, distance, efficiency. */
+function shown(list: readonly FuelRecord[], s: Parameters<typeof fuel_rows>[1]): string[][] {
+  return fuel_rows(list, s).map((r) => [r.id, r.odo, r.distance, r.efficiency]);
+}
+
+// 250 miles on 8 US gallons, 300 on 10, 500 on 40, then 300 on 10 again
+const in_order = [
+  fill(1, 8, 10250, '2015-03-01'),
+  fill(2, 10, 10550, '2015-03-20'),
+  fill(3, 40, 11050, '2015-04-11'),
+  fill(4, 10, 11350, '2015-05-02'),
+  fill(5, 9.5, 11600, '2015-05-30'),
+];
+const expected = [
+  ['5', '11600', '250', '26.3'],
+  ['4', '11350', '300', '30.0'],
+  ['3', '11050', '500', '12.5'],
+  ['2', '10550', '300', '30.0'],
+  ['1', '10250', '250', '31.3'],
+];
+
+describe('fuel figures come from the readings', () => {
+  const s = { ...us, start_odo: '10000' };
+
+  it.each([
+    ['in order', [0, 1, 2, 3, 4]],
+    ['reversed', [4, 3, 2, 1, 0]],
+    ['as a sync might append them', [3, 0, 4, 2, 1]],
+    ['newest in the middle', [1, 4, 0, 3, 2]],
+  ])('the list %s gives the same table, highest reading first', (_order, places) => {
+    const list = places.map((p) => in_order[p]);
+    expect(shown(list, s)).toEqual(expected);
+  });
+
+  it('works in other units from the same readings', () => {
+    const rows = fuel_rows([fill(1, 10, 1300, ''), fill(2, 10, 1000, '')], { ...imp, start_odo: 0 });
+    expect(rows.map((r) => [r.odo, r.distance, r.efficiency])).toEqual([
+      ['1300', '300', '30.0'],
+      ['1000', '-', '-'],
+    ]);
+  });
+
+  it('a typo row measures nobody wrongly once its corrected twin is added and it is deleted', () => {
+    // 10850 typed as 1085, then the right entry added on top of the list with the same date
+    const typo = fill(3, 10, 1085, '2015-04-11');
+    const twin = fill(6, 10, 10850, '2015-04-11');
+    const base = [in_order[0], in_order[1], in_order[3]];
+    const with_both = shown([...base.slice(0, 2), typo, base[2], twin], s);
+    // the twin stands in its reading's place and counts from the reading below it
+    expect(with_both.slice(0, 3)).toEqual([
+      ['4', '11350', '500', '50.0'],
+      ['6', '10850', '300', '30.0'],
+      ['2', '10550', '300', '30.0'],
+    ]);
+    // the typo, lowest and below the starting odometer, has no figures of its own
+    expect(with_both[with_both.length - 1]).toEqual(['3', '1085', '-', '-']);
+    const corrected = shown([...base.slice(0, 2), base[2], twin], s);
+    const entered_right = shown([...base.slice(0, 2), { ...twin, id: 3 }, base[2]], s);
+    expect(corrected.map((r) => r.slice(1))).toEqual(entered_right.map((r) => r.slice(1)));
+    expect(corrected[0]).toEqual(['4', '11350', '500', '50.0']);
+  });
+
+  it.each([
+    ['set and lower', '10000', ['250', '31.3']],
+    ['set as a number', 10000, ['250', '31.3']],
+    ['not set (0)', 0, ['-', '-']],
+    ['not set (empty)', '', ['-', '-']],
+    ['equal to the first reading', '10250', ['-', '-']],
+    ['above the first reading', '10300', ['-', '-']],
+  ])('the first fill-up with the starting odometer %s', (_case, start_odo, first) => {
+    const rows = fuel_rows(in_order.slice(0, 2), { ...us, start_odo });
+    expect([rows[1].distance, rows[1].efficiency]).toEqual(first);
+    // the next one counts from the first reading whatever the start
+    expect([rows[0].distance, rows[0].efficiency]).toEqual(['300', '30.0']);
+  });
+
+  it('equal readings each count from the reading below; the later date shows above', () => {
+    const list = [
+      fill(3, 5, 1300, '2015-02-02'),
+      fill(1, 10, 1000, '2015-01-01'),
+      fill(4, 10, 1600, '2015-03-01'),
+      fill(2, 10, 1300, '2015-02-01'),
+    ];
+    expect(shown(list, { ...us, start_odo: 700 })).toEqual([
+      ['4', '1600', '300', '30.0'],
+      ['3', '1300', '300', '60.0'],
+      ['2', '1300', '300', '30.0'],
+      ['1', '1000', '300', '30.0'],
+    ]);
+  });
+
+  it('equal reading and date keep their stored order; an entry without a reading stays out of the way', () => {
+    const list = [
+      fill(1, 10, 1000, '2015-01-01'),
+      fill(2, 10, null, '2015-01-05'),
+      fill(3, 8, 1250, '2015-02-01'),
+      fill(4, 9, 1250, '2015-02-01'),
+    ];
+    expect(reading_order(list)).toEqual([1, 0, 2, 3]);
+    expect(shown(list, { ...us, start_odo: 0 })).toEqual([
+      ['4', '1250', '250', '27.8'],
+      ['3', '1250', '250', '31.3'],
+      ['1', '1000', '-', '-'],
+      ['2', '', '-', '-'],
+    ]);
+  });
+
+  it('keeps stored positions and numbers for the screens built on it', () => {
+    const figures = fuel_figures([fill(1, '9.5', '1000.3', ''), fill(2, 8, 900.1, '')], {
+      ...us,
+      start_odo: 0,
+    });
+    expect(figures.map((f) => [f.position, f.reading, f.qty, f.distance])).toEqual([
+      [1, 900.1, 8, Number.NaN],
+      [0, 1000.3, 9.5, expect.closeTo(100.2, 9)],
+    ]);
+    expect(figures[1].efficiency).toBe(10.5);
+  });
+});
