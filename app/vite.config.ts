@@ -37,6 +37,16 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,png,jpg,svg,woff,woff2,ttf,webmanifest}'],
+        // The chapters' pictures are most of the bytes: cached as they are first shown, and all of them
+        // once the first screen has settled (see warm_picture_cache), so the first visit stays light.
+        globIgnores: ['pictures/figures/**', 'pictures/appendix/**'],
+        runtimeCaching: [
+          {
+            urlPattern: ({ url }) => /\/pictures\/(figures|appendix)\//.test(url.pathname),
+            handler: 'CacheFirst',
+            options: { cacheName: 'corvane-pictures', expiration: { maxEntries: 500 } },
+          },
+        ],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/(oauth|account|auth|datastore|api)/],

@@ -1,17 +1,144 @@
-// Home screen weight and start time: compressed script and style the home screen loads, and the time from
-// navigation to a usable home screen at a 4x CPU slowdown, first load and from the offline cache.
+// Home screen start against a page built from the toolkit's whole bundle with the same home text and
+// footer: first text and first answered tap at a 4x CPU slowdown, first load and from the cache, with
+// the longest task; the home screen's compressed script and style; the bytes a first visit moves.
 // Run after `npm run build`: npx tsx bench/home_load.ts
-import { readFileSync } from 'node:fs';
+import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { fmt, launch, median, serve_build, throttle } from './harness';
+import type { Browser, Page } from '@playwright/test';
+import { launch, serve_build, throttle } from './harness';
 
-const RUNS = 5;
+// Requests the service worker makes itself are reported only with this set.
+process.env.PW_EXPERIMENTAL_SERVICE_WORKER_NETWORK_EVENTS = '1';
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const port = 4391;
+const app_dir = 'dist/app';
+const baseline_dir = path.join(app_dir, 'assets', 'bench-whole-toolkit');
+
+interface Start {
+  text: number;
+  tap: number;
+  longest: number;
+}
+
+// Long tasks from the start of the page, kept where the benchmark can read them.
+const watch_long_tasks = () => {
+  const w = window as unknown as { bench_longest: number };
+  w.bench_longest = 0;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) w.bench_longest = Math.max(w.bench_longest, e.duration);
+  }).observe({ type: 'longtask', buffered: true });
+};
+
+async function measure(page: Page, go: () => Promise<unknown>): Promise<Start> {
+  await throttle(page, 4);
+  const t0 = Date.now();
+  await go();
+  await page.locator('.home_footer .open_add_fuel').waitFor();
+  const text = Date.now() - t0;
+  await page.locator('.home_footer .open_add_fuel').click();
+  await page.locator('#add_fuel_popup.modal-in').waitFor();
+  const tap = Date.now() - t0;
+  const longest = await page.evaluate(() => (window as unknown as { bench_longest: number }).bench_longest);
+  return { text, tap, longest };
+}
+
+async function starts(browser: Browser, url: string, cached: boolean): Promise<Start[]> {
+  const out: Start[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const ctx = await browser.newContext({ serviceWorkers: 'allow', viewport: { width: 375, height: 667 } });
+    await ctx.addInitScript(watch_long_tasks);
+    const page = await ctx.newPage();
+    if (cached) {
+      await page.goto(url);
+      await page.locator('.home_footer .open_add_fuel').waitFor();
+      await page.evaluate(async () => {
+        if (await navigator.serviceWorker.getRegistration()) await navigator.serviceWorker.ready;
+      });
+      await page.waitForTimeout(500);
+      // the app's second start is offline from its service worker; the toolkit page has only the HTTP cache
+      if (!url.includes('bench-whole-toolkit')) await ctx.setOffline(true);
+      if (process.env.BENCH_VERBOSE) console.log('  run', url, cached ? 'cached' : 'first', i);
+      out.push(await measure(page, () => page.reload()));
+    } else {
+      if (process.env.BENCH_VERBOSE) console.log('  run', url, cached ? 'cached' : 'first', i);
+      out.push(await measure(page, () => page.goto(url)));
+    }
+    await ctx.close();
+  }
+  return out;
+}
+
+/** The toolkit's whole bundle with the home screen's own markup, its footer and the add-fuel popup. */
+async function write_baseline(browser: Browser, url: string): Promise<void> {
+  const ctx = await browser.newContext({ serviceWorkers: 'block', viewport: { width: 375, height: 667 } });
+  const page = await ctx.newPage();
+  await page.goto(url);
+  await page.locator('.page-current[data-name="home"] .home_footer').waitFor();
+  const { home, popup } = await page.evaluate(() => ({
+    home: document.querySelector('.page-current[data-name="home"]')?.outerHTML ?? '',
+    popup: document.querySelector('#add_fuel_popup')?.outerHTML ?? '',
+  }));
+  await ctx.close();
+  rmSync(baseline_dir, { recursive: true, force: true });
+  mkdirSync(baseline_dir, { recursive: true });
+  const toolkit = 'node_modules/framework7';
+  cpSync(path.join(toolkit, 'framework7-bundle.min.js'), path.join(baseline_dir, 'toolkit.js'));
+  cpSync(path.join(toolkit, 'framework7-bundle.min.css'), path.join(baseline_dir, 'toolkit.css'));
+  writeFileSync(
+    path.join(baseline_dir, 'start.js'),
+    `const app = new Framework7({ el: '#app', theme: 'md' });
+document.querySelector('.open_add_fuel').addEventListener('click', () => app.popup.open('#add_fuel_popup'));`,
+  );
+  writeFileSync(
+    path.join(baseline_dir, 'index.html'),
+    `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Whole toolkit</title><link rel="stylesheet" href="toolkit.css"><script src="toolkit.js" defer></script><script src="start.js" defer></script></head>
+<body><div id="app"><div class="view view-main">${home}</div>${popup.replace('modal-in', '')}</div></body></html>`,
+  );
+  const { spawnSync } = await import('node:child_process');
+  spawnSync('node', ['scripts/compress.mjs', baseline_dir], { stdio: 'ignore' });
+}
+
+async function first_visit_bytes(
+  browser: Browser,
+  url: string,
+): Promise<{ all: number; pictures: number; requests: number }> {
+  const ctx = await browser.newContext({ serviceWorkers: 'allow', viewport: { width: 375, height: 667 } });
+  const page = await ctx.newPage();
+  let all = 0;
+  let pictures = 0;
+  let requests = 0;
+  const counting: Promise<void>[] = [];
+  // The context sees the page's requests and, with the flag set above, the service worker's own.
+  ctx.on('requestfinished', (req) => {
+    counting.push(
+      req.sizes().then((size) => {
+        const bytes = size.responseBodySize + size.responseHeadersSize;
+        requests++;
+        if (/\/pictures\/(figures|appendix)\//.test(req.url())) pictures += bytes;
+        else all += bytes;
+      }),
+    );
+  });
+  await page.goto(url);
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await page.waitForTimeout(15_000);
+  await Promise.all(counting);
+  await ctx.close();
+  return { all, pictures, requests };
+}
+
+function stats(xs: number[]): string {
+  const s = [...xs].sort((a, b) => a - b);
+  const med = s[Math.floor(s.length / 2)];
+  return `${(med / 1000).toFixed(2)} s (${(s[0] / 1000).toFixed(2)}–${(s[s.length - 1] / 1000).toFixed(2)})`;
+}
+const med = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
 const server = await serve_build(port);
 const browser = await launch();
 try {
-  // What the home screen loads
+  // What the home screen loads, compressed as the server sends it
   const ctx = await browser.newContext({ serviceWorkers: 'block', viewport: { width: 375, height: 667 } });
   const page = await ctx.newPage();
   const files = new Set<string>();
@@ -25,47 +152,43 @@ try {
   let js = 0;
   let css = 0;
   for (const f of files) {
-    const gz = gzipSync(readFileSync(path.join('dist/app', f))).length;
-    if (f.endsWith('.js')) js += gz;
-    else css += gz;
+    const size = readFileSync(path.join(app_dir, `${f}.gz`)).length;
+    if (f.endsWith('.js')) js += size;
+    else css += size;
   }
   await ctx.close();
 
-  const startup = async (offline: boolean): Promise<number> => {
-    const c = await browser.newContext({ serviceWorkers: 'allow', viewport: { width: 375, height: 667 } });
-    const p = await c.newPage();
-    if (offline) {
-      await p.goto(server.url);
-      await p.evaluate(() => navigator.serviceWorker.ready);
-      await p.reload();
-      await p.locator('.page-current[data-name="home"]').waitFor();
-      await c.setOffline(true);
-    }
-    await throttle(p, 4);
-    const t0 = Date.now();
-    if (offline) await p.reload();
-    else await p.goto(server.url);
-    await p.locator('.page-current[data-name="home"] .home_footer').waitFor();
-    // usable: the footer answers a tap
-    await p.locator('.home_footer .open_add_fuel').click();
-    await p.locator('#add_fuel_popup.modal-in').waitFor();
-    const t = Date.now() - t0;
-    await c.close();
-    return t;
-  };
-  const first: number[] = [];
-  const cached: number[] = [];
-  for (let i = 0; i < RUNS; i++) first.push(await startup(false));
-  for (let i = 0; i < RUNS; i++) cached.push(await startup(true));
-  console.log('home screen bundle (gzip):');
+  await write_baseline(browser, server.url);
+  const baseline_url = `${server.url}assets/bench-whole-toolkit/index.html`;
+  const app_first = await starts(browser, server.url, false);
+  const base_first = await starts(browser, baseline_url, false);
+  const app_cached = await starts(browser, server.url, true);
+  const base_cached = await starts(browser, baseline_url, true);
+  const bytes = await first_visit_bytes(browser, server.url);
+
   console.log(
-    `  script ${(js / 1024).toFixed(1)} KiB, style ${(css / 1024).toFixed(1)} KiB, files ${files.size}`,
+    `home screen (gzip): script ${(js / 1024).toFixed(1)} KiB, style ${(css / 1024).toFixed(1)} KiB, ${files.size} files`,
   );
-  console.log(`time to a usable home screen at 4x CPU slowdown (median of ${RUNS}):`);
-  console.log(`  first load       ${fmt(median(first))}`);
-  console.log(`  offline cache    ${fmt(median(cached))}`);
-  console.log(`  ratio cache/first ${(median(cached) / median(first)).toFixed(2)}`);
+  console.log(`at 4x CPU slowdown, ${RUNS} runs each, median (range):`);
+  const row = (label: string, a: Start[], b: Start[]) => {
+    console.log(`  ${label}`);
+    console.log(
+      `    first text      app ${stats(a.map((s) => s.text))}   whole toolkit ${stats(b.map((s) => s.text))}`,
+    );
+    console.log(
+      `    answered tap    app ${stats(a.map((s) => s.tap))}   whole toolkit ${stats(b.map((s) => s.tap))}`,
+    );
+    console.log(
+      `    ratio (tap)     ${(med(a.map((s) => s.tap)) / med(b.map((s) => s.tap))).toFixed(2)}   longest task app ${med(a.map((s) => s.longest)).toFixed(0)} ms, whole toolkit ${med(b.map((s) => s.longest)).toFixed(0)} ms`,
+    );
+  };
+  row('first load', app_first, base_first);
+  row('from the cache (app: offline, service worker; whole toolkit: HTTP cache)', app_cached, base_cached);
+  console.log(
+    `first visit: ${(bytes.all / 1024).toFixed(0)} KiB before the chapters' pictures (goal under 1,200 KiB), ${(bytes.pictures / 1024).toFixed(0)} KiB of pictures after it settles, ${bytes.requests} requests`,
+  );
 } finally {
+  rmSync(baseline_dir, { recursive: true, force: true });
   await browser.close();
   server.stop();
 }

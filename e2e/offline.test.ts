@@ -33,3 +33,27 @@ test('after one online visit the app starts and its screens open with the networ
     await go(page, name);
   }
 });
+
+test('the chapters’ pictures follow the first visit, so a chapter opened offline shows them', async ({
+  page,
+  context,
+}) => {
+  const { picture_sizes } = await import('../app/src/content/picture_sizes');
+  const { is_chapter_picture } = await import('../app/src/shell/picture_cache');
+  const total = Object.keys(picture_sizes).filter(is_chapter_picture).length;
+  await page.goto('/');
+  await expect(page.locator('.page-current[data-name="home"]')).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(async () => (await (await caches.open('corvane-pictures')).keys()).length), {
+      timeout: 30_000,
+    })
+    .toBe(total);
+  await context.setOffline(true);
+  await page.reload();
+  await go(page, 'mm_10_1');
+  const figure = page.locator('.page-current img.mm_figure').first();
+  await figure.scrollIntoViewIfNeeded();
+  await expect
+    .poll(() => figure.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
+});

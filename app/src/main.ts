@@ -9,14 +9,15 @@ import 'framework7/components/preloader/css';
 import 'framework7/components/accordion/css';
 import 'framework7/components/input/css';
 import './styles/app.css';
+import { warm_picture_cache } from './shell/picture_cache';
 import { start } from './shell/start';
 
 start();
 
-// Offline: the service worker precaches the app shell, screens, chapters and pictures.
+// Offline: the service worker precaches the app shell, screens and chapters; the pictures follow.
 if ('serviceWorker' in navigator && import.meta.env.PROD) {
   window.addEventListener('load', () => {
-    navigator.serviceWorker.register('./sw.js').catch(() => {
+    navigator.serviceWorker.register('./sw.js').then(warm_picture_cache, () => {
       // the app works without it; it only loses offline start
     });
   });
