@@ -14,6 +14,18 @@ export async function readForm(req: IncomingMessage, limit = 8192): Promise<URLS
   return new URLSearchParams(Buffer.concat(chunks).toString('utf8'));
 }
 
+/**
+ * Answers anything but a POST from one of our own pages (405, or 403 when a page of another site posted:
+ * browsers name the posting page's origin); true when it did.
+ */
+export function refusedPost(req: IncomingMessage, res: ServerResponse, ownOrigin: string): boolean {
+  const origin = req.headers.origin;
+  if (req.method !== 'POST') sendText(res, 405, 'Method not allowed');
+  else if (origin !== undefined && origin !== ownOrigin) sendText(res, 403, 'Forbidden');
+  else return false;
+  return true;
+}
+
 export function sendText(res: ServerResponse, status: number, text: string): void {
   res.statusCode = status;
   res.setHeader('Content-Type', 'text/plain; charset=utf-8');

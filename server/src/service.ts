@@ -1,8 +1,11 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { createAccountPageRoutes } from './accounts/account_routes';
+import { createAccountStore } from './accounts/account_store';
 import { createAccounts } from './accounts/accounts';
 import { createHashQueue } from './accounts/hash_queue';
 import { createSignInLimits } from './accounts/limits';
+import { createResetMail } from './accounts/mail';
 import { createAccountRoutes } from './accounts/routes';
 import { createSignInCheck } from './accounts/sign_in';
 import type { ServerConfig } from './config';
@@ -64,6 +67,15 @@ export async function startService(config: ServerConfig): Promise<Service> {
     updateLog: config.updateLog,
     redisUrl: config.redisUrl,
     checkToken: (token) => checkAccessToken(provider, accounts, allowedClients, token),
+    keeps: (name) => accounts.exists(name),
+  });
+  // Sockets of a grant ended here close at once; on other instances the token watch closes them.
+  const accountStore = createAccountStore({
+    db,
+    onRevoked: (grantId) => datastore.closeWhere((owner) => owner.grantId === grantId),
+  });
+  provider.on('access_token.issued', (token: { grantId?: string }) => {
+    if (token.grantId) accountStore.touch(token.grantId);
   });
   const tokenWatch = watchTokens({ db, provider, sockets: datastore });
 
@@ -75,6 +87,18 @@ export async function startService(config: ServerConfig): Promise<Service> {
     publicUrl: config.publicUrl,
     check,
     formTargets,
+    onGrant: (grant) => accountStore.recordGrant(grant),
+  });
+  const accountPage = createAccountPageRoutes({
+    accounts,
+    store: accountStore,
+    check,
+    datastore,
+    formKey: secrets.formKey,
+    publicUrl: config.publicUrl,
+    formTargets,
+    mail: config.smtpUrl ? createResetMail({ smtpUrl: config.smtpUrl, from: config.mailFrom }) : null,
+    applicationName: () => 'Corvane MM app',
   });
   const oidc = provider.callback();
   const appPolicy = contentSecurityPolicy([socketOrigin(config.publicUrl)]);
@@ -99,6 +123,12 @@ export async function startService(config: ServerConfig): Promise<Service> {
       return;
     }
     if (pathname.startsWith('/account/') && (await accountRoutes(req, res, pathname))) return;
+    if (
+      (pathname === '/account' || pathname.startsWith('/account/')) &&
+      (await accountPage(req, res, pathname))
+    ) {
+      return;
+    }
     if (health.route(pathname, res)) return;
     if (pathname === DATASTORE_PATH) return sendText(res, 426, 'Upgrade required');
     if (await serveStatic(config.appDir, req, res, appPolicy)) return;

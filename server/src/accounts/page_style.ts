@@ -61,5 +61,13 @@ button:hover{background:#a93226}
 .problem{margin:0 0 .5rem;padding:.6rem .75rem;border-radius:8px;border:1px solid #c0392b;background:#3a2422;color:#ffd7d2}
 .aside{margin-top:1.5rem;color:#c9ced4}
 a{color:#ff8a80}
+h2{margin:2rem 0 .25rem;font-size:1.15rem;font-weight:600;color:#fff}
+.notice{margin:0 0 .5rem;padding:.6rem .75rem;border-radius:8px;border:1px solid #4a5058;background:#16181b}
+.devices{list-style:none;margin:.5rem 0 0;padding:0}
+.devices li{padding:.75rem 0;border-top:1px solid #3a3f45}
+.devices p{margin:0}
+.devices button{margin-top:.5rem}
+button.secondary{background:#3a3f45}
+button.secondary:hover{background:#4a5058}
 @media (min-width:40rem){main{margin-top:6vh;padding:2rem 2.25rem 2.25rem;background:#272b30;border:1px solid #3a3f45;border-radius:10px}}
 `;

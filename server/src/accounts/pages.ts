@@ -5,6 +5,14 @@ function problem(text: string | undefined): string {
   return text ? `<p class="problem" role="alert">${escapeHtml(text)}</p>` : '';
 }
 
+/** The e-mail and password fields of a sign-in form. */
+export function credentialFields(email: string | undefined): string {
+  return `<label for="email">E-mail</label>
+<input id="email" name="email" type="email" autocomplete="username" required autofocus value="${escapeHtml(email ?? '')}">
+<label for="password">Password</label>
+<input id="password" name="password" type="password" autocomplete="current-password" required>`;
+}
+
 export interface FormPage {
   action: string;
   csrf: string;
@@ -18,10 +26,7 @@ export function signInPage(page: FormPage & { signUpHref: string }): string {
     `${problem(page.problem)}
 <form method="post" action="${escapeHtml(page.action)}">
 <input type="hidden" name="csrf" value="${escapeHtml(page.csrf)}">
-<label for="email">E-mail</label>
-<input id="email" name="email" type="email" autocomplete="username" required autofocus value="${escapeHtml(page.email ?? '')}">
-<label for="password">Password</label>
-<input id="password" name="password" type="password" autocomplete="current-password" required>
+${credentialFields(page.email)}
 <button type="submit">Sign in</button>
 </form>
 <p class="aside">No account yet? <a href="${escapeHtml(page.signUpHref)}">Create an account</a></p>`,

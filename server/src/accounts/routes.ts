@@ -1,7 +1,7 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { InteractionDetails, Provider } from 'oidc-provider';
-import { readForm, sendText, setPageHeaders } from '../http_util';
+import { readForm, refusedPost, sendText, setPageHeaders } from '../http_util';
 import type { Accounts } from './accounts';
 import { deviceCookieAfterSignIn, deviceOf } from './cookies';
 import { QueueFull } from './hash_queue';
@@ -187,15 +187,11 @@ export function createAccountRoutes(options: AccountRoutesOptions) {
       return true;
     }
 
-    if (req.method !== 'POST' || !step) {
+    if (!step) {
       sendText(res, 405, 'Method not allowed');
       return true;
     }
-    const origin = req.headers.origin;
-    if (origin !== undefined && origin !== ownOrigin) {
-      sendText(res, 403, 'Forbidden');
-      return true;
-    }
+    if (refusedPost(req, res, ownOrigin)) return true;
     const form = await readForm(req);
     if (!form || !csrfMatches(uid, form.get('csrf'))) {
       page(res, 403, messagePage('Sign in', TEXTS.badForm));

@@ -98,3 +98,11 @@ export async function probeWrite(db: Database): Promise<void> {
     await tx.run("DELETE FROM document_updates WHERE name = ''");
   });
 }
+
+/** An account's document and its logged changes, gone with the account. */
+export async function deleteDocument(db: Database, name: string): Promise<void> {
+  await db.transaction(async (tx) => {
+    await tx.run('DELETE FROM document_updates WHERE name = ?', [name]);
+    await tx.run('DELETE FROM documents WHERE name = ?', [name]);
+  });
+}

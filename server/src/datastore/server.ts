@@ -3,9 +3,11 @@ import type { Duplex } from 'node:stream';
 import { Redis } from '@hocuspocus/extension-redis';
 import { type Extension, Hocuspocus } from '@hocuspocus/server';
 import { WebSocketServer } from 'ws';
+import * as Y from 'yjs';
 import type { Database } from '../db/index';
 import type { StorageHealth } from '../health';
 import type { TokenOwner } from '../oauth/tokens';
+import { deleteDocument } from './documents';
 import { closeForStorage, UpdateLog } from './update_log';
 
 export const DATASTORE_PATH = '/datastore';
@@ -17,6 +19,8 @@ export interface DatastoreOptions {
   health: StorageHealth;
   /** off only to measure what acknowledging from memory would gain */
   updateLog?: boolean;
+  /** false for a document whose account is gone: nothing stores it again */
+  keeps?(name: string): Promise<boolean>;
 }
 
 export interface Datastore {
@@ -26,6 +30,10 @@ export interface Datastore {
   /** ends the sockets of the connections whose token owner passes the test */
   closeWhere(test: (owner: TokenOwner) => boolean): void;
   connectionCount(): number;
+  /** the document's whole current state, loaded for the moment when no device has it open */
+  snapshot(name: string): Promise<Y.Doc>;
+  /** ends the document's connections here and removes it from the store */
+  remove(name: string): Promise<void>;
   /** stores every loaded document, then closes every connection */
   stop(): Promise<void>;
 }
@@ -56,9 +64,11 @@ export function redisOptions(url: string) {
  */
 export function createDatastore(options: DatastoreOptions): Datastore {
   const { db, checkToken, redisUrl } = options;
+  const keeps = options.keeps ?? (async () => true);
   let stopped = false;
 
   const updateLog = new UpdateLog(db, options.health, options.updateLog ?? true);
+  updateLog.keeps = keeps;
   const extensions: Extension[] = [updateLog];
   if (redisUrl) extensions.push(new Redis({ ...redisOptions(redisUrl), prefix: 'corvane' }));
 
@@ -111,6 +121,25 @@ export function createDatastore(options: DatastoreOptions): Datastore {
     },
 
     connectionCount: () => hocuspocus.getConnectionsCount(),
+
+    async snapshot(name) {
+      const direct = await hocuspocus.openDirectConnection(name, {});
+      const copy = new Y.Doc();
+      Y.applyUpdate(copy, Y.encodeStateAsUpdate(direct.document as unknown as Y.Doc));
+      await direct.disconnect();
+      return copy;
+    },
+
+    async remove(name) {
+      const document = hocuspocus.documents.get(name);
+      if (document) {
+        for (const { connection } of document.connections.values()) {
+          connection.webSocket.removeAllListeners('message');
+          connection.webSocket.close(4401, 'unauthorized');
+        }
+      }
+      await deleteDocument(db, name);
+    },
 
     async stop() {
       if (stopped) return;

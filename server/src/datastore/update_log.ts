@@ -81,6 +81,8 @@ export class UpdateLog implements Extension {
   private readonly unstored = new Set<string>();
   private readonly replayed = new Set<string>();
   private stopped = false;
+  /** false for a document whose account is gone: it is not stored again */
+  keeps: (name: string) => Promise<boolean> = async () => true;
 
   constructor(
     private readonly db: Database,
@@ -146,6 +148,7 @@ export class UpdateLog implements Extension {
     this.stopped = true;
     while (this.draining) await this.draining;
     for (const document of documents) {
+      if (!(await this.keeps(document.name).catch(() => true))) continue;
       await foldDocument(this.db, document.name, document).catch((error: Error) => {
         // its changes are in the log and are replayed on the next start
         log.warn({ document: document.name, err: error.message }, 'could not fold a document on stop');
@@ -186,6 +189,7 @@ export class UpdateLog implements Extension {
   private async store(name: string, document: Document): Promise<void> {
     if (this.stopped) return;
     try {
+      if (!(await this.keeps(name))) return;
       await foldDocument(this.db, name, document);
     } catch (error) {
       this.unstored.add(name);

@@ -21,6 +21,29 @@ export function schema(engine: 'sqlite' | 'postgres'): string[] {
     'CREATE INDEX IF NOT EXISTS oauth_entries_grant ON oauth_entries (grant_id)',
     'CREATE INDEX IF NOT EXISTS oauth_entries_uid ON oauth_entries (uid)',
     'CREATE INDEX IF NOT EXISTS oauth_entries_expiry ON oauth_entries (expires_at)',
+    `CREATE TABLE IF NOT EXISTS account_devices (
+      id TEXT PRIMARY KEY,
+      grant_id TEXT NOT NULL UNIQUE,
+      account_id TEXT NOT NULL,
+      client_id TEXT NOT NULL,
+      device TEXT,
+      first_used BIGINT NOT NULL,
+      last_used BIGINT NOT NULL
+    )`,
+    'CREATE INDEX IF NOT EXISTS account_devices_account ON account_devices (account_id)',
+    `CREATE TABLE IF NOT EXISTS account_sessions (
+      key TEXT PRIMARY KEY,
+      account_id TEXT NOT NULL,
+      expires_at BIGINT NOT NULL
+    )`,
+    'CREATE INDEX IF NOT EXISTS account_sessions_account ON account_sessions (account_id)',
+    `CREATE TABLE IF NOT EXISTS password_resets (
+      key TEXT PRIMARY KEY,
+      account_id TEXT NOT NULL,
+      expires_at BIGINT NOT NULL,
+      used_at BIGINT
+    )`,
+    'CREATE INDEX IF NOT EXISTS password_resets_account ON password_resets (account_id)',
     `CREATE TABLE IF NOT EXISTS documents (
       name TEXT PRIMARY KEY,
       state ${blob} NOT NULL,
