@@ -1,14 +1,45 @@
 import { readConfig } from './config';
 import { log } from './log';
-import { startService } from './service';
+import { type Service, startService } from './service';
+import { StartupError } from './startup_checks';
 
-const config = readConfig();
-const service = await startService(config);
-const database = config.databaseUrl ? 'PostgreSQL' : `SQLite in ${config.dataDir}`;
-console.log(`Corvane MM is running at ${config.publicUrl}/ (${database}${config.redisUrl ? ', Redis' : ''})`);
+/** Why the start failed, in one line an operator can act on. */
+function startFailure(error: Error, port: string): string {
+  if (error instanceof StartupError) return error.message;
+  const code = (error as NodeJS.ErrnoException).code;
+  if (code === 'EADDRINUSE')
+    return `port ${port} is in use by another process: stop it, or set PORT to a free one`;
+  if (code === 'EACCES' && (error as NodeJS.ErrnoException).syscall === 'listen')
+    return `port ${port} needs privileges this user lacks: set PORT to 1024 or above`;
+  return error.message;
+}
 
+let service: Service;
+let database: string;
+let redis: boolean;
+let url: string;
+try {
+  const config = readConfig();
+  service = await startService(config);
+  database = config.databaseUrl ? 'PostgreSQL' : `SQLite in ${config.dataDir}`;
+  redis = Boolean(config.redisUrl);
+  url = config.publicUrl;
+} catch (error) {
+  process.stderr.write(
+    `Corvane MM cannot start: ${startFailure(error as Error, process.env.PORT ?? '8080')}\n`,
+  );
+  log.debug({ err: (error as Error).stack }, 'start failed');
+  process.exit(1);
+}
+console.log(`Corvane MM is running at ${url}/ (${database}${redis ? ', Redis' : ''})`);
+
+// The first stop signal stores and exits; repeats (a terminal sends one to the whole group, npm start
+// passes it on too) do not cut that short.
+let stopping = false;
 for (const signal of ['SIGTERM', 'SIGINT'] as const) {
-  process.once(signal, () => {
+  process.on(signal, () => {
+    if (stopping) return;
+    stopping = true;
     service.close().then(
       () => process.exit(0),
       (error: Error) => {

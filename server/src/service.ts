@@ -20,6 +20,7 @@ import { createProvider, originsOf } from './oauth/provider';
 import { checkAccessToken } from './oauth/tokens';
 import { clientAddress } from './proxies';
 import { loadSecrets } from './secrets';
+import { prepareDataDir } from './startup_checks';
 import { contentSecurityPolicy, serveStatic } from './static';
 
 export interface Service {
@@ -37,6 +38,7 @@ function socketOrigin(publicUrl: string): string {
 
 /** One HTTP server: the app, the authorization server under /oauth, the sign-in pages, the datastore socket. */
 export async function startService(config: ServerConfig): Promise<Service> {
+  prepareDataDir(config.dataDir);
   const secrets = loadSecrets(config.dataDir);
   const db = await openDatabase(config);
   for (const warning of config.warnings) log.warn(warning);
@@ -151,13 +153,22 @@ export async function startService(config: ServerConfig): Promise<Service> {
   const cleanup = setInterval(() => void removeExpiredEntries(db).catch(() => {}), 60 * 60_000);
   cleanup.unref();
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(config.port, config.host, () => {
-      server.off('error', reject);
-      resolve();
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(config.port, config.host, () => {
+        server.off('error', reject);
+        resolve();
+      });
     });
-  });
+  } catch (error) {
+    // the data directory is free again for a start that can listen
+    clearInterval(cleanup);
+    tokenWatch.stop();
+    await datastore.stop();
+    await db.close();
+    throw error;
+  }
 
   let closing: Promise<void> | undefined;
   return {

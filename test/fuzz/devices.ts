@@ -3,7 +3,7 @@ import { Worker } from 'node:worker_threads';
 import { token_storage_key } from '../../app/src/cloud/index';
 import { browserSignIn } from '../support/browser';
 import { device, signIn } from '../support/clients';
-import { freePort, startTestService, type TestService, temporaryDir } from '../support/service';
+import { startTestService, type TestService, temporaryDir } from '../support/service';
 import type { AppOp, DeviceState, OpResult } from './ops';
 
 /** A phone in its own thread (device_worker.ts), driven by messages. */
@@ -24,10 +24,14 @@ export class FuzzDevice {
       if (m.ok) w?.resolve(m.value);
       else w?.reject(new Error(`${this.name}: ${m.error}`));
     });
-    this.worker.on('error', (e) => {
-      for (const w of this.waiting.values()) w.reject(e);
-      this.waiting.clear();
-    });
+    this.worker.on('error', (e) => this.fail(e));
+    // ended (or cut off by a run's deadline): nothing waits on it for ever
+    this.worker.on('exit', () => this.fail(new Error(`${this.name}: the device has stopped`)));
+  }
+
+  private fail(error: Error): void {
+    for (const w of this.waiting.values()) w.reject(error);
+    this.waiting.clear();
   }
 
   private call<T>(req: Record<string, unknown>): Promise<T> {
@@ -48,7 +52,9 @@ export class FuzzDevice {
   service = (up: boolean) => this.call<void>({ type: 'service', up });
   state = () => this.call<DeviceState>({ type: 'state' });
   errors = () => this.call<string[]>({ type: 'errors' });
-  close = () => this.worker.terminate();
+  close = async () => {
+    await this.worker.terminate();
+  };
 }
 
 export const ACCOUNT = { email: 'fuzz-owner@example.org', password: 'fuzz owner passphrase' };
@@ -56,7 +62,6 @@ export const ACCOUNT = { email: 'fuzz-owner@example.org', password: 'fuzz owner 
 const SERVICE_ENV = { ACCESS_TOKEN_TTL: String(30 * 24 * 3600) };
 
 export interface Template {
-  port: number;
   data_dir: string;
   /** one remembered sign-in (the stored token text) per device */
   tokens: string[];
@@ -67,9 +72,8 @@ export interface Template {
  * folder, so each gets an empty datastore without signing up again (sign-ups are limited per address).
  */
 export async function make_template(devices: number): Promise<Template> {
-  const port = await freePort();
   const data_dir = temporaryDir();
-  const service = await startTestService({ port, dataDir: data_dir, env: SERVICE_ENV });
+  const service = await startTestService({ dataDir: data_dir, env: SERVICE_ENV });
   const tokens: string[] = [];
   try {
     for (let i = 0; i < devices; i++) {
@@ -83,16 +87,17 @@ export async function make_template(devices: number): Promise<Template> {
   } finally {
     await service.close();
   }
-  return { port, data_dir, tokens };
+  return { data_dir, tokens };
 }
 
-/** A service for one run, on the template's port and a copy of its data. */
+/** A service for one run, on a port of its own and a copy of the template's data. */
 export async function run_service(template: Template): Promise<TestService> {
   const data_dir = temporaryDir();
   cpSync(template.data_dir, data_dir, { recursive: true });
-  return startTestService({ port: template.port, dataDir: data_dir, env: SERVICE_ENV });
+  return startTestService({ dataDir: data_dir, env: SERVICE_ENV });
 }
 
-export function restart_service(template: Template, old: TestService): Promise<TestService> {
-  return startTestService({ port: template.port, dataDir: old.dataDir, env: SERVICE_ENV });
+/** The same service again, on its port and data. */
+export function restart_service(old: TestService): Promise<TestService> {
+  return startTestService({ port: old.port, dataDir: old.dataDir, env: SERVICE_ENV });
 }

@@ -1,3 +1,4 @@
+import { rmSync } from 'node:fs';
 import { isDeepStrictEqual } from 'node:util';
 import { maint_items } from '../../app/src/maintenance/catalogue';
 import { project_categories } from '../../app/src/projects/categories';
@@ -290,6 +291,7 @@ export async function run_seed(options: RunOptions): Promise<void> {
   const stop_at = 1 + r.int(Math.max(1, steps - 1));
   const back_at = Math.min(steps, stop_at + 1 + r.int(30));
   let service: TestService | null = await run_service(template);
+  const data_dir = service.dataDir;
   let stopped: TestService | null = null;
   try {
     const url = service.url;
@@ -309,7 +311,7 @@ export async function run_seed(options: RunOptions): Promise<void> {
       }
       if (step === back_at && stopped) {
         log.push(`${step}: service starts again`);
-        service = await restart_service(template, stopped);
+        service = await restart_service(stopped);
         await Promise.all(devices.map((x) => x.service(true)));
       }
       const action = r.weighted([
@@ -344,7 +346,7 @@ export async function run_seed(options: RunOptions): Promise<void> {
     // starts afresh once more, which pulls every list entry back in the cloud's form, so the stored lists
     // must then be equal to the letter.
     if (!service && stopped) {
-      service = await restart_service(template, stopped);
+      service = await restart_service(stopped);
       await Promise.all(devices.map((x) => x.service(true)));
     }
     log.push('final: every device online');
@@ -374,6 +376,7 @@ export async function run_seed(options: RunOptions): Promise<void> {
   } finally {
     await Promise.all(devices.map((d) => d.stop().catch(() => {})));
     await service?.close();
+    rmSync(data_dir, { recursive: true, force: true });
   }
 }
 

@@ -1,18 +1,10 @@
-import { closeSync, mkdirSync, openSync } from 'node:fs';
-import path from 'node:path';
-import BetterSqlite3 from 'better-sqlite3';
+import type BetterSqlite3 from 'better-sqlite3';
 import type { Database, Queries, SqlValue } from './index';
 import { schema } from './schema';
+import { openCheckedSqlite } from './sqlite_guard';
 
 export function openSqlite(file: string): Database {
-  mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
-  // Owner-only from the start; SQLite gives its -wal and -shm files the same permissions.
-  closeSync(openSync(file, 'a', 0o600));
-  const db = new BetterSqlite3(file);
-  db.pragma('journal_mode = WAL');
-  // WAL with NORMAL survives a killed process; only a power cut may lose the last commits.
-  db.pragma('synchronous = NORMAL');
-  db.pragma('busy_timeout = 5000');
+  const { db, release } = openCheckedSqlite(file);
   for (const statement of schema('sqlite')) db.exec(statement);
   const cache = new Map<string, BetterSqlite3.Statement>();
   const prepare = (sql: string) => {
@@ -81,6 +73,7 @@ export function openSqlite(file: string): Database {
     async close() {
       await transactions;
       db.close();
+      release();
     },
   };
 }

@@ -46,7 +46,15 @@ export function createAdapterClass(db: Database, sealKey: string) {
     if (row.expires_at !== null && Number(row.expires_at) <= now()) return undefined;
     const payload = JSON.parse(row.payload) as AdapterPayload & { sealedJti?: string };
     const { sealedJti, ...rest } = payload;
-    const jti = id ?? (sealedJti ? seal.open(sealedJti) : undefined);
+    let jti = id ?? undefined;
+    if (jti === undefined && sealedJti) {
+      try {
+        jti = seal.open(sealedJti);
+      } catch {
+        // sealed with keys since replaced: the session is gone, not an error
+        return undefined;
+      }
+    }
     const revived: AdapterPayload = jti === undefined ? rest : { ...rest, jti };
     if (row.consumed_at !== null) revived.consumed = Number(row.consumed_at);
     return revived;
