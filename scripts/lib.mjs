@@ -14,13 +14,38 @@ export function run(cmd, args, opts = {}) {
   }
 }
 
-/** Installs the npm packages when node_modules is missing or older than the lock file. */
+const readJson = (file) => JSON.parse(readFileSync(file, 'utf8'));
+
+/**
+ * Whether node_modules holds what the lock file asks for. Compared by content, not by file times: a
+ * checkout that touches the lock file without changing it must not reinstall under a running service.
+ */
+function installedAsLocked(lock, marker) {
+  const wanted = readJson(lock).packages ?? {};
+  const have = readJson(marker).packages ?? {};
+  const manifest = packageJson();
+  const root = wanted[''] ?? {};
+  for (const field of ['dependencies', 'devDependencies']) {
+    if (JSON.stringify(manifest[field] ?? {}) !== JSON.stringify(root[field] ?? {})) return false;
+  }
+  for (const [where, entry] of Object.entries(wanted)) {
+    if (where === '' || entry.link) continue;
+    const got = have[where];
+    // optional packages for other platforms are left out on this one
+    if (!got) {
+      if (entry.optional || entry.devOptional) continue;
+      return false;
+    }
+    if (got.version !== entry.version) return false;
+  }
+  return true;
+}
+
+/** Installs the npm packages when node_modules is missing or differs from the lock file. */
 export function ensurePackages() {
   const marker = path.join(root, 'node_modules', '.package-lock.json');
   const lock = path.join(root, 'package-lock.json');
-  const stale =
-    !existsSync(marker) || (existsSync(lock) && statSync(lock).mtimeMs > statSync(marker).mtimeMs);
-  if (!stale) return;
+  if (existsSync(marker) && (!existsSync(lock) || installedAsLocked(lock, marker))) return;
   const args = existsSync(lock) ? ['ci'] : ['install'];
   run('npm', [...args, '--no-audit', '--no-fund']);
 }
