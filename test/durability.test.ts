@@ -122,9 +122,9 @@ interface Fault {
   tearDown(): Promise<void>;
 }
 
-/** A database of its own on the given server, so turning it read-only touches nothing else. */
-function readOnlyPostgres(): Fault {
-  const name = `corvane_fault_${process.pid}_${Date.now()}`;
+/** A database of its own on the given server, so the fault touches nothing else. */
+function postgresFault(what: string, begin: string, end: string): Fault {
+  const name = `corvane_fault_${process.pid}_${Date.now()}_${what.length}`;
   const admin = async (...statements: string[]) => {
     const client = new pg.Client({ connectionString: databaseUrl });
     await client.connect();
@@ -134,10 +134,10 @@ function readOnlyPostgres(): Fault {
       await client.end();
     }
   };
-  // new sessions see the setting; the service's pool reconnects after its sessions are ended
+  // the change holds for new sessions; the service's pool opens new ones once its sessions are ended
   const endSessions = `SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = '${name}'`;
   return {
-    engine: 'PostgreSQL (database turned read-only)',
+    engine: `PostgreSQL (${what})`,
     setUp: () => {
       if (!databaseUrl) return null;
       return admin(`CREATE DATABASE ${name}`).then(() => {
@@ -146,8 +146,8 @@ function readOnlyPostgres(): Fault {
         return { DATABASE_URL: url.toString() };
       });
     },
-    begin: () => admin(`ALTER DATABASE ${name} SET default_transaction_read_only = on`, endSessions),
-    end: () => admin(`ALTER DATABASE ${name} RESET default_transaction_read_only`, endSessions),
+    begin: () => admin(`ALTER DATABASE ${name} ${begin}`, endSessions),
+    end: () => admin(`ALTER DATABASE ${name} ${end}`, endSessions),
     tearDown: () => admin(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`),
   };
 }
@@ -161,7 +161,13 @@ const faults: Fault[] = [
     end: async (pid) => limitFileSize(pid, 'unlimited'),
     tearDown: async () => {},
   },
-  readOnlyPostgres(),
+  postgresFault(
+    'turned read-only',
+    'SET default_transaction_read_only = on',
+    'RESET default_transaction_read_only',
+  ),
+  // gone: no reads either, so devices that reconnect meanwhile cannot even have their token checked
+  postgresFault('refusing connections', 'ALLOW_CONNECTIONS false', 'ALLOW_CONNECTIONS true'),
 ];
 
 for (const fault of faults) {

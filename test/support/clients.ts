@@ -14,6 +14,17 @@ import { memoryStorage } from './storage';
 
 let devices = 0;
 
+/**
+ * A socket that, like a browser's, never throws for an error nobody listens to: the provider drops its
+ * listeners before closing a socket that is still connecting, when a service closes sockets in a row.
+ */
+class BrowserLikeWebSocket extends WebSocket {
+  constructor(...args: ConstructorParameters<typeof WebSocket>) {
+    super(...args);
+    this.on('error', () => {});
+  }
+}
+
 export interface Device {
   client: CloudClient;
   storage: ReturnType<typeof memoryStorage>;
@@ -36,7 +47,7 @@ export function device(
     serviceUrl: url,
     redirectUri: `${url}/oauth-callback.html`,
     storage,
-    WebSocket,
+    WebSocket: BrowserLikeWebSocket,
     localName,
     signInMethod: options.signInMethod ?? browserSignIn(null),
     openTimeoutMs: 5000,

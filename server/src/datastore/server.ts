@@ -79,9 +79,8 @@ export function createDatastore(options: DatastoreOptions): Datastore {
     maxDebounce: 5000,
     extensions,
     async onAuthenticate({ token, documentName, context }) {
-      const owner = await checkToken(token).catch((error: unknown) => {
-        options.health.failed(error);
-        // The token may be fine: a refusal would make the client give it up.
+      const owner = await checkToken(token).catch(() => {
+        // The database did not answer, so the token may be fine: a refusal would make the client give it up.
         closeForStorage(context.webSocket);
         throw refusal('storage-unavailable');
       });
