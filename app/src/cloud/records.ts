@@ -70,7 +70,31 @@ export function createRecordsView(
     return value instanceof Y.Map ? (value as RecordMap) : null;
   }
 
+  /**
+   * Each table's record ids in query order, kept between queries (a merge pass queries once per list and a
+   * sort of 20,000 ids is most of it); dropped by this view's own inserts and deletions at once, and by any
+   * other change to the table's keys when its transaction ends.
+   */
+  const sortedIds = new Map<Y.Map<unknown>, string[]>();
+
+  /** Live views of records, one per id: each looks its record up again on every call, so it never goes stale. */
+  const views = new WeakMap<Y.Map<unknown>, Map<string, CloudRecord>>();
+
   function recordOf(table: Y.Map<unknown>, id: string): CloudRecord {
+    let known = views.get(table);
+    if (!known) {
+      known = new Map();
+      views.set(table, known);
+    }
+    let view = known.get(id);
+    if (!view) {
+      view = newRecordView(table, id);
+      known.set(id, view);
+    }
+    return view;
+  }
+
+  function newRecordView(table: Y.Map<unknown>, id: string): CloudRecord {
     const live = () => recordMap(table, id);
     return {
       getId: () => id,
@@ -103,7 +127,9 @@ export function createRecordsView(
         });
       },
       deleteRecord() {
-        if (live()) transact(() => table.delete(id));
+        if (!live()) return;
+        sortedIds.delete(table);
+        transact(() => table.delete(id));
       },
     };
   }
@@ -113,9 +139,14 @@ export function createRecordsView(
     return {
       getId: () => name,
       query() {
-        const ids: string[] = [];
-        for (const [id, value] of table.entries()) if (value instanceof Y.Map) ids.push(id);
-        ids.sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+        let ids = sortedIds.get(table);
+        if (!ids) {
+          ids = [];
+          for (const [id, value] of table.entries()) if (value instanceof Y.Map) ids.push(id);
+          // the default order compares UTF-16 code units, as text comparison does
+          ids.sort();
+          sortedIds.set(table, ids);
+        }
         return ids.map((id) => recordOf(table, id));
       },
       insert(fields) {
@@ -124,6 +155,7 @@ export function createRecordsView(
           .map(([field, value]) => [field, encodeValue(field, value)] as const);
         let id = newRecordId();
         while (table.has(id)) id = newRecordId();
+        sortedIds.delete(table);
         transact(() => {
           const map = new Y.Map<unknown>();
           table.set(id, map);
@@ -195,6 +227,11 @@ export function createRecordsView(
       }
     }
   }
+
+  // Before any observer of the transaction runs, so none of them can query a stale order.
+  doc.on('beforeObserverCalls', (transaction: Y.Transaction) => {
+    for (const type of transaction.changed.keys()) sortedIds.delete(type as unknown as Y.Map<unknown>);
+  });
 
   doc.on('afterTransaction', (transaction: Y.Transaction) => {
     if (listeners.size === 0 || origins.isSilent(transaction.origin)) return;
