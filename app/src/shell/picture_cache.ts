@@ -9,7 +9,9 @@ export function is_chapter_picture(name: string): boolean {
 
 export function warm_picture_cache(): void {
   const idle = (fn: () => void) =>
-    'requestIdleCallback' in window ? window.requestIdleCallback(fn, { timeout: 10_000 }) : setTimeout(fn, 3000);
+    'requestIdleCallback' in window
+      ? window.requestIdleCallback(fn, { timeout: 10_000 })
+      : setTimeout(fn, 3000);
   navigator.serviceWorker.ready.then(() =>
     idle(() => {
       void import('../content/picture_sizes').then(async ({ picture_sizes }) => {
