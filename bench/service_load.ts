@@ -180,6 +180,8 @@ async function startInstances(
 async function startStack(instances: number): Promise<Stack> {
   const env: Record<string, string> = {
     TRUST_PROXY: '1',
+    // every load client connects from loopback
+    DATASTORE_SOCKETS_PER_ADDRESS: '1000000',
     // tokens outlive the run, so a device that reconnects late is not refused for an expired token
     ACCESS_TOKEN_TTL: String(Math.ceil(minutes * 60 + 3600)),
   };

@@ -32,8 +32,16 @@ function percentile(values: number[], p: number): number {
 async function startService(extra: Record<string, string>): Promise<{ child: ChildProcess; url: string }> {
   const port = await freePort();
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    // Behind a proxy as in production, so the sign-ups of many load accounts come from many addresses.
-    env: { ...process.env, ...serviceEnv(port, temporaryDir(), { TRUST_PROXY: '1', ...extra }) },
+    // Behind a proxy as in production, so the sign-ups of many load accounts come from many addresses;
+    // their sockets all come from loopback.
+    env: {
+      ...process.env,
+      ...serviceEnv(port, temporaryDir(), {
+        TRUST_PROXY: '1',
+        DATASTORE_SOCKETS_PER_ADDRESS: '1000000',
+        ...extra,
+      }),
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   await new Promise<void>((resolve) => {

@@ -37,6 +37,8 @@ describe('settings from the environment', () => {
     [{ ACCESS_TOKEN_TTL: '0' }, /ACCESS_TOKEN_TTL/],
     [{ TRUST_PROXY: 'everyone' }, /TRUST_PROXY: "everyone"/],
     [{ TRUST_PROXY: '10.0.0.0/33' }, /TRUST_PROXY/],
+    [{ DATASTORE_AUTH_TIMEOUT: '1.5' }, /DATASTORE_AUTH_TIMEOUT/],
+    [{ DATASTORE_MAX_MESSAGE_BYTES: '2000', DATASTORE_ACCOUNT_BYTES_PER_MINUTE: '1000' }, /per minute/],
   ])('refuses %o', (env, message) => {
     expect(() => readConfig(env)).toThrow(message);
   });

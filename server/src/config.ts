@@ -1,4 +1,5 @@
 import path from 'node:path';
+import type { DatastoreLimits } from './datastore/limits';
 import { readTrustedProxies, settingsWarnings, type TrustedProxies } from './proxies';
 
 export interface ServerConfig {
@@ -30,6 +31,7 @@ export interface ServerConfig {
   accessTokenTtl: number;
   /** log each change before acknowledging it; off only to measure what that costs */
   updateLog: boolean;
+  datastoreLimits: DatastoreLimits;
 }
 
 const APP_KEY = /^[a-z0-9]{15}$/;
@@ -86,5 +88,31 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     warnings: settingsWarnings({ publicUrl, host, trustedProxies, trustProxyValue: env.TRUST_PROXY }),
     accessTokenTtl: positiveInteger('ACCESS_TOKEN_TTL', env.ACCESS_TOKEN_TTL, 3600),
     updateLog: env.UPDATE_LOG !== 'off',
+    datastoreLimits: readDatastoreLimits(env),
   };
+}
+
+const MiB = 1024 * 1024;
+
+// Years of an owner's data encode to about 2 MiB, its first upload to about 8,500 messages per device.
+function readDatastoreLimits(env: NodeJS.ProcessEnv): DatastoreLimits {
+  const setting = (name: string, fallback: number) => positiveInteger(name, env[name], fallback);
+  const limits: DatastoreLimits = {
+    authTimeoutMs: setting('DATASTORE_AUTH_TIMEOUT', 15) * 1000,
+    refusedCloseMs: setting('DATASTORE_REFUSED_CLOSE', 5) * 1000,
+    preAuthBytes: setting('DATASTORE_PREAUTH_BYTES', MiB),
+    socketsPerAddress: setting('DATASTORE_SOCKETS_PER_ADDRESS', 64),
+    maxMessageBytes: setting('DATASTORE_MAX_MESSAGE_BYTES', 16 * MiB),
+    connectionMessagesPerMinute: setting('DATASTORE_SOCKET_MESSAGES_PER_MINUTE', 50_000),
+    connectionBytesPerMinute: setting('DATASTORE_SOCKET_BYTES_PER_MINUTE', 64 * MiB),
+    accountMessagesPerMinute: setting('DATASTORE_ACCOUNT_MESSAGES_PER_MINUTE', 100_000),
+    accountBytesPerMinute: setting('DATASTORE_ACCOUNT_BYTES_PER_MINUTE', 128 * MiB),
+    maxDocumentBytes: setting('DATASTORE_MAX_DOCUMENT_BYTES', 16 * MiB),
+  };
+  // A message larger than a minute's bytes could never pass.
+  const perMinute = Math.min(limits.connectionBytesPerMinute, limits.accountBytesPerMinute);
+  if (limits.maxMessageBytes > perMinute) {
+    throw new Error('DATASTORE_MAX_MESSAGE_BYTES must not exceed the bytes allowed per minute');
+  }
+  return limits;
 }

@@ -68,6 +68,8 @@ export async function startService(config: ServerConfig): Promise<Service> {
     health,
     updateLog: config.updateLog,
     redisUrl: config.redisUrl,
+    limits: config.datastoreLimits,
+    proxies: config.trustedProxies,
     checkToken: (token) => checkAccessToken(provider, accounts, allowedClients, token),
     keeps: (name) => accounts.exists(name),
   });

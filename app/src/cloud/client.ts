@@ -25,6 +25,8 @@ export interface ClientOptions {
   localName?: string;
   /** how long opening the datastore waits for the service; default 15 s */
   openTimeoutMs?: number;
+  /** told when the service refuses the open datastore's changes for good */
+  onSyncError?: (error: CloudError) => void;
 }
 
 export type DoneCallback = (error: CloudError | null) => void;
@@ -162,6 +164,7 @@ export function createClient(appKey: string, options: ClientOptions = {}): Cloud
       accessToken,
       timeoutMs: openTimeoutMs,
       WebSocket: options.WebSocket,
+      onSyncError: options.onSyncError,
       onTokenAccepted() {
         refusedOnce = false;
       },

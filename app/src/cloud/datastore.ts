@@ -36,9 +36,16 @@ export interface ConnectOptions {
    */
   onTokenRefused(): Promise<boolean>;
   onTokenAccepted(): void;
+  /** the service refused a change for good (too large); this datastore stops syncing until it is opened again */
+  onSyncError?(error: CloudError): void;
   timeoutMs: number;
   WebSocket?: unknown;
 }
+
+/** Close codes of a change the service will not take: the datastore is full, or one message too large. */
+const REFUSED_CHANGE = new Set([4413, 1009]);
+const TOO_LARGE =
+  'The datastore has reached its size limit, so recent changes stay on this device and are not synchronized.';
 
 /**
  * Loads the local copy, then connects and waits for the first sync with the service. Fails with
@@ -129,6 +136,12 @@ export function connectDatastore(options: ConnectOptions): Promise<CloudDatastor
           resolve(datastore);
         },
         onAuthenticated: () => options.onTokenAccepted(),
+        onClose: ({ event }) => {
+          if (current !== provider || closed || !REFUSED_CHANGE.has(event.code)) return;
+          // Sending it again would be refused again: keep working on the local copy.
+          disconnect();
+          options.onSyncError?.(cloudError('failed', TOO_LARGE));
+        },
         onAuthenticationFailed: () => {
           options.onTokenRefused().then(
             (retry) => {

@@ -38,7 +38,10 @@ const link_state = {
 
 /** The one cloud client of the run, made when the sync code first loads. */
 export function cloud_client(): CloudClient {
-  client ??= createClient(DROPBOX_APP_KEY, { serviceUrl: SERVICE_URL || undefined });
+  client ??= createClient(DROPBOX_APP_KEY, {
+    serviceUrl: SERVICE_URL || undefined,
+    onSyncError: (error) => dropbox_error(error.message, 'Confirm'),
+  });
   return client;
 }
 

@@ -7,7 +7,10 @@ import * as Y from 'yjs';
 import type { Database } from '../db/index';
 import type { StorageHealth } from '../health';
 import type { TokenOwner } from '../oauth/tokens';
+import type { TrustedProxies } from '../proxies';
 import { deleteDocument } from './documents';
+import { createMeter, type DatastoreLimits, limitsRedis } from './limits';
+import { createSocketGuard, GuardedSocket } from './socket_guard';
 import { closeForStorage, UpdateLog } from './update_log';
 
 export const DATASTORE_PATH = '/datastore';
@@ -21,6 +24,8 @@ export interface DatastoreOptions {
   updateLog?: boolean;
   /** false for a document whose account is gone: nothing stores it again */
   keeps?(name: string): Promise<boolean>;
+  limits: DatastoreLimits;
+  proxies: TrustedProxies;
 }
 
 export interface Datastore {
@@ -63,13 +68,39 @@ export function redisOptions(url: string) {
  * once it is in the database's update log; the whole document is stored a moment later.
  */
 export function createDatastore(options: DatastoreOptions): Datastore {
-  const { db, checkToken, redisUrl } = options;
+  const { db, checkToken, redisUrl, limits } = options;
   const keeps = options.keeps ?? (async () => true);
   let stopped = false;
 
+  const limitsStore = redisUrl ? limitsRedis(redisOptions(redisUrl)) : null;
+  const guard = createSocketGuard({
+    limits,
+    proxies: options.proxies,
+    connectionMeter: createMeter(
+      { messages: limits.connectionMessagesPerMinute, bytes: limits.connectionBytesPerMinute },
+      'socket',
+      null,
+    ),
+    accountMeter: createMeter(
+      { messages: limits.accountMessagesPerMinute, bytes: limits.accountBytesPerMinute },
+      'account',
+      limitsStore,
+    ),
+  });
+
   const updateLog = new UpdateLog(db, options.health, options.updateLog ?? true);
   updateLog.keeps = keeps;
-  const extensions: Extension[] = [updateLog];
+  const extensions: Extension[] = [
+    updateLog,
+    {
+      async afterLoadDocument({ documentName, document }) {
+        guard.loaded(documentName, document);
+      },
+      async afterUnloadDocument({ documentName }) {
+        guard.unloaded(documentName);
+      },
+    },
+  ];
   if (redisUrl) extensions.push(new Redis({ ...redisOptions(redisUrl), prefix: 'corvane' }));
 
   const hocuspocus = new Hocuspocus({
@@ -78,18 +109,26 @@ export function createDatastore(options: DatastoreOptions): Datastore {
     debounce: 1000,
     maxDebounce: 5000,
     extensions,
-    async onAuthenticate({ token, documentName, context }) {
+    async onAuthenticate({ token, documentName, context, request }) {
       const owner = await checkToken(token).catch(() => {
         // The database did not answer, so the token may be fine: a refusal would make the client give it up.
         closeForStorage(context.webSocket);
         throw refusal('storage-unavailable');
       });
-      if (!owner || owner.accountId !== documentName) throw refusal('permission-denied');
+      if (!owner || owner.accountId !== documentName) {
+        guard.refused(request);
+        throw refusal('permission-denied');
+      }
+      guard.authenticated(request, documentName, owner.accountId);
       return owner;
     },
   });
 
-  const sockets = new WebSocketServer({ noServer: true, maxPayload: 32 * 1024 * 1024 });
+  const sockets = new WebSocketServer({
+    noServer: true,
+    maxPayload: limits.maxMessageBytes,
+    WebSocket: GuardedSocket,
+  });
 
   return {
     handleUpgrade(req, socket, head) {
@@ -97,9 +136,11 @@ export function createDatastore(options: DatastoreOptions): Datastore {
         socket.destroy();
         return;
       }
-      sockets.handleUpgrade(req, socket, head, (ws) =>
-        hocuspocus.handleConnection(ws, req, { webSocket: ws }),
-      );
+      if (!guard.admit(req, socket)) return;
+      sockets.handleUpgrade(req, socket, head, (ws) => {
+        guard.attach(ws as GuardedSocket, req);
+        hocuspocus.handleConnection(ws, req, { webSocket: ws });
+      });
     },
 
     *owners() {
@@ -148,6 +189,7 @@ export function createDatastore(options: DatastoreOptions): Datastore {
       sockets.close();
       await updateLog.stop(hocuspocus.documents.values());
       await hocuspocus.hooks('onDestroy', { instance: hocuspocus });
+      limitsStore?.disconnect();
     },
   };
 }
