@@ -1,9 +1,30 @@
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { toolkit_palette } from './vite_palette';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
+const index_module = '/src/content/manual_index.ts';
+
+/** The manual's text index, built from the chapter data into manual-index.json beside the app. */
+function manual_index(): Plugin {
+  return {
+    name: 'manual-index',
+    configureServer(server) {
+      server.middlewares.use(async (req, res, next) => {
+        if (!req.url?.split('?')[0].endsWith('/manual-index.json')) return next();
+        // loaded afresh, so edits to a chapter show in the next search
+        const m = (await server.ssrLoadModule(index_module)) as typeof import('./src/content/manual_index');
+        res.setHeader('Content-Type', 'application/json');
+        res.end(m.manual_index_json());
+      });
+    },
+    async generateBundle() {
+      const m = await import('./src/content/manual_index');
+      this.emitFile({ type: 'asset', fileName: 'manual-index.json', source: m.manual_index_json() });
+    },
+  };
+}
 
 export default defineConfig({
   root,
@@ -17,6 +38,7 @@ export default defineConfig({
   server: { port: 5173 },
   plugins: [
     toolkit_palette(root),
+    manual_index(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: null,
@@ -36,7 +58,7 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,png,jpg,svg,woff,woff2,ttf,webmanifest}'],
+        globPatterns: ['**/*.{js,css,html,json,png,jpg,svg,woff,woff2,ttf,webmanifest}'],
         // The chapters' pictures are most of the bytes: cached as they are first shown, and all of them
         // once the first screen has settled (see warm_picture_cache), so the first visit stays light.
         globIgnores: ['pictures/figures/**', 'pictures/appendix/**'],

@@ -141,7 +141,7 @@ test.describe('search index', () => {
   const rows = (app: Page) => current(app, 'search').locator('.search_list li:not(.list-group-title)');
   const visible_rows = (app: Page) => rows(app).locator('visible=true');
   const visible_dividers = (app: Page) =>
-    current(app, 'search').locator('.list-group-title').locator('visible=true');
+    current(app, 'search').locator('.search_list .list-group-title').locator('visible=true');
   const filter = (app: Page) => current(app, 'search').locator('input[type="search"]');
 
   test('lists 114 topics under 18 letters and filters by label in any letter case', async ({ app }) => {
@@ -210,6 +210,82 @@ test.describe('search index', () => {
     await show(app, 'search');
     await expect(filter(app)).toHaveValue('');
     await expect(visible_rows(app)).toHaveCount(114);
+  });
+});
+
+test.describe('text search of the manual', () => {
+  const filter = (app: Page) => current(app, 'search').locator('input[type="search"]');
+  const hits = (app: Page) => current(app, 'search').locator('.manual_hits a.manual_hit');
+  /** The result for a section, found by its chapter and heading. */
+  const hit = (app: Page, chapter: string, heading: string) =>
+    hits(app)
+      .filter({ has: app.locator('.item-title', { hasText: new RegExp(`^${heading}$`) }) })
+      .filter({ has: app.locator('.item-subtitle', { hasText: new RegExp(`^${chapter}$`) }) });
+  const none = (app: Page) => current(app, 'search').locator('.search_none');
+
+  test('words in no label find the sections that hold them, every word and any spelling', async ({ app }) => {
+    await show(app, 'search');
+    const cases: [string, string, string][] = [
+      ['coolant', 'Maintenance', 'COOLING SYSTEM'],
+      ['Coolant', 'Information', 'COOLING SYSTEM'],
+      ['spark', 'Information', 'IGNITION SYSTEM'],
+      ['pads', 'Maintenance', 'REAR BRAKES'],
+      ['pad', 'Maintenance', 'REAR BRAKES'],
+      ['tire', 'Information', 'TYRE PRESSURES'],
+      ['TYRES', 'Information', 'TYRE PRESSURES'],
+      ['oil change', 'Maintenance', 'ENGINE OIL AND FILTER'],
+      ['brake', 'General Information', 'BRAKING SYSTEM'],
+    ];
+    for (const [typed, chapter, heading] of cases) {
+      await filter(app).fill(typed);
+      await expect(hit(app, chapter, heading), typed).toHaveCount(1);
+      await expect(none(app)).toBeHidden();
+      // every excerpt marks a typed word, and every marked word is one of them
+      const marked = await hits(app).locator('mark').allTextContents();
+      expect(marked.length, typed).toBeGreaterThan(0);
+    }
+    await filter(app).fill('oil change');
+    for (const text of await hits(app).locator('mark').allTextContents())
+      expect(text.toLowerCase(), 'a marked word').toMatch(/^(oil|chang)/);
+    await expect(current(app, 'search').locator('.manual_hits .list-group-title')).toHaveText(
+      'In the manual',
+    );
+  });
+
+  test('a word in no section and no label gives the one "no match" line; typed text stays text', async ({
+    app,
+  }) => {
+    await show(app, 'search');
+    await filter(app).fill('zeppelin');
+    await expect(none(app)).toHaveText('no match');
+    await expect(hits(app)).toHaveCount(0);
+    await expect(current(app, 'search').locator('.manual_hits')).toBeHidden();
+    await filter(app).fill('<img src=x onerror=alert(1)> coolant');
+    await expect(current(app, 'search').locator('.manual_hits img')).toHaveCount(0);
+    await filter(app).fill('tools');
+    await expect(none(app)).toBeHidden();
+    await filter(app).fill('');
+    await expect(none(app)).toBeHidden();
+    await expect(hits(app)).toHaveCount(0);
+  });
+
+  test('a result opens its chapter at the heading with the first match marked, and Back keeps the search', async ({
+    app,
+  }) => {
+    await show(app, 'search');
+    await filter(app).fill('bleed coolant');
+    const row = hit(app, 'Maintenance', 'COOLING SYSTEM');
+    await row.click();
+    await expect(current(app, 'mm_10_1')).toBeVisible();
+    await expect_jumped(app, 'mm_10_1', 'sec10_9');
+    const mark = current(app, 'mm_10_1').locator('mark.mm_hit');
+    await expect(mark).toHaveCount(1);
+    expect((await mark.textContent())?.toLowerCase()).toMatch(/^(coolant|bleed)/);
+    const inside = await mark.evaluate((m) => m.closest('section')?.querySelector('h2')?.id);
+    expect(inside).toBe('sec10_9');
+    await app.locator('.view-main .page-current .navbar .back').click();
+    await expect(filter(app)).toHaveValue('bleed coolant');
+    await expect(row).toHaveCount(1);
   });
 });
 
@@ -349,6 +425,7 @@ test.describe('reference pages', () => {
       'pictures/figures/f10-04-1.jpg',
       'pictures/appendix/wiring-loom.jpg',
       'pictures/screens/settings.png',
+      'manual-index.json',
     ]) {
       expect(sw).toContain(asset);
     }

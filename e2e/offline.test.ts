@@ -32,6 +32,10 @@ test('after one online visit the app starts and its screens open with the networ
   ]) {
     await go(page, name);
   }
+  // the manual's text index comes from the precache too
+  const search = page.locator('.page-current[data-name="search"]');
+  await search.locator('input[type="search"]').fill('coolant');
+  await expect(search.locator('.manual_hits a.manual_hit').first()).toBeVisible();
 });
 
 test('the chapters’ pictures follow the first visit, so a chapter opened offline shows them', async ({

@@ -1,6 +1,7 @@
 import { icon, load_page, screen_header, scroll_top_button } from '../shell';
 import type { PageDef } from '../shell/pages';
 import type { Chapter, ChapterSection } from './chapters/types';
+import { apply_pending_mark } from './hit_mark';
 import { type Block, inline_html, parse_blocks } from './markup';
 import { picture_sizes } from './picture_sizes';
 import './content.css';
@@ -102,5 +103,6 @@ export function chapter_page(c: Chapter): PageDef {
       return html;
     },
     beforeIn: wire_cross_references,
+    afterIn: apply_pending_mark,
   };
 }

@@ -2,6 +2,8 @@ import Searchbar, { type Searchbar as SearchbarNS } from 'framework7/components/
 import 'framework7/components/searchbar/css';
 import { esc, f7, get_last_search, load_page, screen_header } from '../shell';
 import type { PageDef } from '../shell/pages';
+import { set_pending_mark } from './hit_mark';
+import { excerpt_html, type ManualHit, type ManualSearch, manual_searcher } from './manual_search';
 import { restore_search } from './search_filter';
 import { letter_groups, search_rows } from './search_rows';
 import './content.css';
@@ -29,10 +31,127 @@ function index_html(): string {
 <form class="searchbar search_box" role="search"><div class="searchbar-inner"><div class="searchbar-input-wrap">
 <input type="search" placeholder="Filter topics" aria-label="Filter topics" autocomplete="off" autocorrect="off" spellcheck="false">
 <i class="searchbar-icon"></i><span class="input-clear-button" aria-label="Clear"></span></div></div></form>
-<div class="list inset list-strong list-dividers search_list">${groups}</div></div></div>`;
+<div class="list inset list-strong list-dividers search_list">${groups}</div>
+<div class="list inset list-strong list-dividers media-list manual_hits" hidden><div class="list-group"><ul><li class="list-group-title">In the manual</li></ul></div></div>
+<p class="search_none" hidden>no match</p></div></div>`;
 }
 
 let html: string | null = null;
+
+// The text index ships as a file of its own beside the app and is precached with it.
+let searcher: ManualSearch | null = null;
+let loading: Promise<void> | null = null;
+function load_searcher(then: () => void): void {
+  loading ??= fetch('manual-index.json')
+    .then((r) => (r.ok ? r.text() : Promise.reject(new Error(`manual index ${r.status}`))))
+    .then((json) => {
+      searcher = manual_searcher(json);
+    })
+    .catch(() => {
+      // tried again with the next visit
+      loading = null;
+    });
+  void loading.then(then);
+}
+
+const hits_of = new WeakMap<HTMLElement, ManualHit[]>();
+
+function hit_html(h: ManualHit, i: number): string {
+  return `<li><a href="#" class="item-link item-content manual_hit" data-n="${i}"><div class="item-inner"><div class="item-title-row"><div class="item-title">${esc(h.doc.heading)}</div></div><div class="item-subtitle">${esc(h.doc.chapter)}</div><div class="item-text">${excerpt_html(h.doc.text, h.query)}</div></div></a></li>`;
+}
+
+const fold = (s: string) =>
+  s
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase();
+
+interface IndexGroup {
+  el: HTMLElement;
+  title: HTMLElement;
+  rows: { el: HTMLElement; label: string; hidden: boolean }[];
+}
+const groups_of = new WeakMap<HTMLElement, IndexGroup[]>();
+
+function index_groups(page: HTMLElement): IndexGroup[] {
+  let groups = groups_of.get(page);
+  if (!groups) {
+    groups = [...page.querySelectorAll<HTMLElement>('.search_list .list-group')].map((el) => ({
+      el,
+      title: el.querySelector<HTMLElement>('.list-group-title')!,
+      rows: [...el.querySelectorAll<HTMLElement>('li:not(.list-group-title)')].map((li) => ({
+        el: li,
+        label: fold(li.textContent ?? ''),
+        hidden: false,
+      })),
+    }));
+    groups_of.set(page, groups);
+  }
+  return groups;
+}
+
+/**
+ * Shows the index rows whose label holds every typed word (letter case and accents ignored) and the
+ * dividers of groups that keep a row; answers how many rows show. Only changed rows are touched.
+ */
+function filter_index(page: HTMLElement, query: string): number {
+  const words = fold(query.trim()).split(' ');
+  let shown = 0;
+  for (const g of index_groups(page)) {
+    let any = false;
+    for (const r of g.rows) {
+      const hide = !words.every((w) => r.label.includes(w));
+      if (hide !== r.hidden) {
+        r.hidden = hide;
+        r.el.classList.toggle('hidden-by-searchbar', hide);
+      }
+      if (!hide) any = true;
+      else continue;
+      shown++;
+    }
+    g.title.classList.toggle('hidden-by-searchbar', !any);
+    g.el.classList.toggle('hidden-by-searchbar', !any);
+  }
+  return shown;
+}
+
+function index_rows_showing(page: HTMLElement): number {
+  return index_groups(page).reduce((n, g) => n + g.rows.filter((r) => !r.hidden).length, 0);
+}
+
+// The results a phone screen shows at once are built with the key press; the rest once typing pauses.
+const FIRST_HITS = 8;
+const REST_AFTER_MS = 200;
+const rest_timer = new WeakMap<HTMLElement, number>();
+const hits_frame = new WeakMap<HTMLElement, number>();
+const hits_task = new WeakMap<HTMLElement, number>();
+
+/** Rebuilds the manual group under the index rows; "no match" only when neither group has a row. */
+function show_manual_hits(page: HTMLElement, typed: string, index_rows: number): void {
+  const box = page.querySelector<HTMLElement>('.manual_hits');
+  const none = page.querySelector<HTMLElement>('.search_none');
+  if (!box || !none) return;
+  window.clearTimeout(rest_timer.get(page));
+  const hits = typed.trim() && searcher ? searcher.search(typed) : [];
+  hits_of.set(page, hits);
+  const ul = box.querySelector('ul')!;
+  while (ul.children.length > 1) ul.lastElementChild!.remove();
+  ul.insertAdjacentHTML('beforeend', hits.slice(0, FIRST_HITS).map(hit_html).join(''));
+  if (hits.length > FIRST_HITS) {
+    const rest = () =>
+      ul.insertAdjacentHTML(
+        'beforeend',
+        hits
+          .slice(FIRST_HITS)
+          .map((h, i) => hit_html(h, i + FIRST_HITS))
+          .join(''),
+      );
+    rest_timer.set(page, window.setTimeout(rest, REST_AFTER_MS));
+  }
+  box.hidden = hits.length === 0;
+  // before the index has loaded, an empty manual group is not yet an answer
+  none.hidden = !typed.trim() || index_rows > 0 || hits.length > 0 || !searcher;
+}
 
 type SearchbarApp = SearchbarNS.AppMethods & { useModule(module: unknown): void };
 
@@ -50,15 +169,44 @@ function wire(page: HTMLElement): void {
   app.searchbar.create({
     el: page.querySelector<HTMLElement>('.search_box')!,
     searchContainer: page.querySelector<HTMLElement>('.search_list')!,
-    searchIn: '.item-title',
-    hideGroupTitles: true,
-    hideGroups: true,
+    // our own label filter: the toolkit's re-reads and re-folds every label on every key press
+    customSearch: true,
     backdrop: false,
     disableButton: false,
+    on: {
+      search(_sb, query: string) {
+        const rows = filter_index(page, query);
+        // the text results follow once the filtered index has painted, so no key press waits for both
+        window.cancelAnimationFrame(hits_frame.get(page) ?? 0);
+        window.clearTimeout(hits_task.get(page));
+        hits_frame.set(
+          page,
+          window.requestAnimationFrame(() =>
+            hits_task.set(
+              page,
+              window.setTimeout(() => show_manual_hits(page, query, rows)),
+            ),
+          ),
+        );
+      },
+    },
   });
   // Enter in the filter box must not send the form (that would reload the app)
   page.querySelector('.search_box')?.addEventListener('submit', (e) => e.preventDefault());
+  load_searcher(() => {
+    const input = page.querySelector<HTMLInputElement>('.search_box input');
+    if (input?.value) show_manual_hits(page, input.value, index_rows_showing(page));
+  });
   page.addEventListener('click', (e) => {
+    const hit = (e.target as Element).closest<HTMLElement>('a.manual_hit');
+    if (hit) {
+      e.preventDefault();
+      const h = hits_of.get(page)?.[Number(hit.dataset.n)];
+      if (!h) return;
+      set_pending_mark(h.doc.jump, h.query);
+      load_page(h.doc.page, h.doc.jump);
+      return;
+    }
     const row = (e.target as Element).closest<HTMLElement>('a.search_row');
     if (!row) return;
     e.preventDefault();

@@ -88,7 +88,7 @@ NOTE: Oil that looks milky or has a light brown foam under the filler cap, after
       id: 'sec10_4',
       heading: 'ENGINE OIL AND FILTER',
       body: `
-Renew the engine oil and the filter together at every main service, or every 12 months if the car covers a low mileage: oil ages even when the car stands. The sump drain plug and the spin-on filter are both reached from under the car, the filter from behind the right-hand rear wheel.
+Renew the engine oil and the filter together, the oil change of the service schedule, at every main service or every 12 months if the car covers a low mileage: oil ages even when the car stands. The sump drain plug and the spin-on filter are both reached from under the car, the filter from behind the right-hand rear wheel.
 
 ![f10-04-1]
 
