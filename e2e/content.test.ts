@@ -419,16 +419,14 @@ test.describe('reference pages', () => {
     await expect(current(app, 'overview')).toBeVisible();
   });
 
-  test('chapters, pictures and screenshots are in the offline precache', async ({ app }) => {
+  test('chapters, screenshots and the text index are in the offline precache; figures cache as shown', async ({
+    app,
+  }) => {
     const sw = await (await app.request.get('/sw.js')).text();
-    for (const asset of [
-      'pictures/figures/f10-04-1.jpg',
-      'pictures/appendix/wiring-loom.jpg',
-      'pictures/screens/settings.png',
-      'manual-index.json',
-    ]) {
+    for (const asset of ['pictures/screens/settings.png', 'manual-index.json']) {
       expect(sw).toContain(asset);
     }
+    expect(sw).toContain('corvane-pictures');
     expect(sw).toMatch(/assets\/mm_10_1-[\w-]+\.js/);
   });
 });
