@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { maint_items } from '../maintenance/catalogue';
@@ -109,6 +109,94 @@ describe('manual chapters', () => {
       const heading = heading_of(item.link!.chapter, item.link!.heading ? `#${item.link!.heading}` : null);
       expect(heading, `item ${item.number}`).toBeDefined();
     }
+  });
+});
+
+describe('manual data', () => {
+  const text = chapters.flatMap((c) => c.sections.map((s) => s.body)).join('\n');
+  const art_dir = fileURLToPath(new URL('../../../art/', import.meta.url));
+
+  /** The bar, psi and kPa rows of the conversion sheet's tyre-pressure table. */
+  function sheet_pressures(): Map<string, [number, number]> {
+    const svg = readFileSync(`${art_dir}appendix/conversions-3.svg`, 'utf8');
+    const cells = new Map<string, Map<number, string>>();
+    for (const m of svg.matchAll(/<text x="(\d+)" y="(\d+)"[^>]*>([^<]*)<\/text>/g)) {
+      const row = cells.get(m[2]) ?? new Map<number, string>();
+      row.set(Number(m[1]), m[3]);
+      cells.set(m[2], row);
+    }
+    const out = new Map<string, [number, number]>();
+    for (const row of cells.values()) {
+      const [bar, psi, kpa] = [row.get(28), row.get(228), row.get(428)];
+      if (bar && /^\d+\.\d$/.test(bar) && psi && kpa) out.set(bar, [Number(psi), Number(kpa)]);
+    }
+    return out;
+  }
+
+  it('give every pressure in psi and kPa as the arithmetic and the conversion sheet do', () => {
+    const sheet = sheet_pressures();
+    expect(sheet.size).toBeGreaterThan(5);
+    const found = [...text.matchAll(/(\d+\.\d) bar \((\d+) psi, (\d+) kPa\)/g)];
+    expect(found.map((m) => m[0])).toEqual(
+      expect.arrayContaining(['1.9 bar (28 psi, 190 kPa)', '4.2 bar (61 psi, 420 kPa)']),
+    );
+    for (const [all, bar, psi, kpa] of found) {
+      expect(Number(psi), all).toBe(Math.round(Number(bar) * 14.5038));
+      expect(Number(kpa), all).toBe(Math.round(Number(bar) * 100));
+      const row = sheet.get(bar);
+      if (row) expect([Number(psi), Number(kpa)], `${all} against the sheet`).toEqual(row);
+    }
+    for (const [bar, [psi]] of sheet)
+      expect(psi, `sheet row ${bar} bar`).toBe(Math.round(Number(bar) * 14.5038));
+  });
+
+  it('number the callouts of every figure as the key that follows it', () => {
+    for (const c of chapters) {
+      for (const s of c.sections) {
+        const blocks = parse_blocks(s.body);
+        blocks.forEach((b, i) => {
+          if (b.kind !== 'figure') return;
+          const svg = readFileSync(`${art_dir}figures/${b.name}.svg`, 'utf8');
+          const callouts = [...svg.matchAll(/class="co"[^>]*>\s*<circle[^>]*\/>\s*<text>(\d+)<\/text>/g)].map((m) =>
+            Number(m[1]),
+          );
+          const key = blocks[i + 1];
+          if (key?.kind !== 'ol') {
+            expect(callouts, `${b.name} has callouts but no key`).toEqual([]);
+            return;
+          }
+          const numbers = key.items.map((_, n) => key.start + n);
+          expect([...new Set(callouts)].sort((x, y) => x - y), `${b.name} against its key`).toEqual(numbers);
+        });
+      }
+    }
+  });
+
+  it('drive the coolant pump from the camshaft belt everywhere', () => {
+    const belt = mm_10_1.sections.find((s) => s.id === 'sec10_2')!.body;
+    expect(belt).not.toMatch(/drives the alternator, the coolant pump/);
+    expect(belt).toMatch(/coolant pump is not on this belt/);
+    const glossary = new Map(term_pairs(glossary_text).map(([t, e]) => [t, e]));
+    expect(glossary.get('Auxiliary drive belt')).not.toMatch(/pump/);
+    expect(glossary.get('Camshaft belt')).toMatch(/coolant pump/);
+    expect(maint_items.some((i) => /cam belt.*water pump/i.test(i.description))).toBe(true);
+  });
+
+  it('leave no procedure with the car raised: every section that raises it lowers it again', () => {
+    for (const c of chapters) {
+      for (const s of c.sections) {
+        const raises =
+          /\b(raise the (car|front|rear)|raise it|car raised|raised on (a hoist|axle stands)|(front|rear) of the car raised|raise the car level)\b/i.test(
+            s.body,
+          );
+        if (!raises) continue;
+        expect(s.body, `${s.id} ${s.heading}`).toMatch(/\blower (the car|it)\b/i);
+      }
+    }
+    const coolant = mm_10_1.sections.find((s) => s.id === 'sec10_9')!.body;
+    const steps = coolant.slice(coolant.indexOf('## Renewing the coolant'));
+    expect(steps.indexOf('lower the car')).toBeGreaterThan(steps.indexOf('Raise the front'));
+    expect(steps.indexOf('lower the car')).toBeLessThan(steps.indexOf('Fill slowly'));
   });
 });
 

@@ -36,7 +36,7 @@ CAUTION: Never run the engine with the element removed. Grit drawn in wears the 
       id: 'sec10_2',
       heading: 'AUXILIARY DRIVE BELT',
       body: `
-A single multi-rib belt at the right-hand end of the engine drives the alternator, the coolant pump pulley and, where fitted, the air conditioning compressor. Its tension is kept constant by a spring-loaded tensioner, so it needs no adjustment; it is checked for condition at every main service and renewed when worn.
+A single multi-rib belt at the right-hand end of the engine drives the alternator and, where fitted, the air conditioning compressor. The coolant pump is not on this belt: it is driven by the camshaft belt and renewed with it, as the service schedule gives. Its tension is kept constant by a spring-loaded tensioner, so it needs no adjustment; it is checked for condition at every main service and renewed when worn.
 
 ![f10-02-1]
 
@@ -106,7 +106,7 @@ A new oil filter and drain plug sealing washer, 4.5 litres of oil of the grade g
 WARNING: Hot engine oil can scald, and used engine oil contains substances that can cause skin cancer. Wear gloves and avoid long contact with used oil; wash skin that has been in contact with it thoroughly.
 
 1. Run the engine for a few minutes so that the oil is warm and flows freely, then switch it off.
-2. Raise the rear of the car and support it on axle stands at the jacking points, as described in the Lifting and Towing chapter. The car must be level for the level check afterwards, so raise the front too, or lower the car before refilling.
+2. Raise the rear of the car and support it on axle stands at the jacking points, as described in the Lifting and Towing chapter. The level is checked with the car standing level on its wheels, so the car is lowered again before refilling.
 3. Remove the oil filler cap. Place the drain pan under the drain plug.
 4. Slacken the drain plug with the ring spanner, then unscrew it by hand, keeping it pressed against the thread until the last turn, and pull it away quickly.
 5. Let the oil drain for at least ten minutes.
@@ -187,7 +187,7 @@ WARNING: Do not try to repair a leaking fuel pipe or connector with tape or seal
 2. Check the slave cylinder on the gearbox: pull back its dust cover a little and look for fluid. Some dampness is normal; drips are not.
 3. Check that the flexible hose is not twisted and does not touch the exhaust.
 
-A clutch that drags when engaging reverse, or a pedal that slowly sinks, often points to a fluid leak here. The clutch shares the brake fluid reservoir, so a falling reservoir level with no brake leak leads to the clutch pipe and slave cylinder. Refit the tunnel cover when the checks are complete.
+A clutch that drags when engaging reverse, or a pedal that slowly sinks, often points to a fluid leak here. The clutch shares the brake fluid reservoir, so a falling reservoir level with no brake leak leads to the clutch pipe and slave cylinder. Refit the tunnel cover when the checks are complete, and lower the car to the ground.
 `,
     },
     {
@@ -244,6 +244,7 @@ A gaiter that is split must be renewed at once, with the joint cleaned and repac
 1. Spin each rear wheel by hand. It should turn smoothly and quietly, with only the light drag of the brake pads.
 2. Grip the tyre at the top and bottom and rock it. Movement of more than 0.5 mm at the tyre rim, or a rumbling noise that rises with road speed and changes when cornering, means the bearing is worn and must be renewed.
 3. Repeat the rocking and spinning check at the front wheels, with the front of the car raised.
+4. Lower the car to the ground when the checks are done.
 `,
     },
     {
@@ -282,7 +283,7 @@ If a fan does not run, check its fuse before suspecting the motor. A fan that ru
 
 ## Renewing the coolant
 
-Renew AFC coolant every 2 years and XLC coolant every 4 years. The car must be level.
+Renew AFC coolant every 2 years and XLC coolant every 4 years. The front of the car is raised to drain the radiator, but the car must stand level on its wheels for filling and bleeding: raised, the air stays trapped at the high points.
 
 ![f10-09-2]
 
@@ -292,11 +293,11 @@ Renew AFC coolant every 2 years and XLC coolant every 4 years. The car must be l
 4. Coolant pipe under the floor
 
 1. With the engine cold, remove the expansion tank cap. Set the heater temperature control to hot.
-2. Raise the front of the car. Place a container of at least 10 litres under the radiator and remove the front undertray. Open the radiator drain plug and let the coolant drain.
-3. Close the drain plug. Open the radiator bleed screw and the engine bleed screw.
-
-4. Fill slowly through the expansion tank. Close each bleed screw as coolant free of bubbles flows out of it: first the radiator screw, then the engine screw.
-5. Fill the tank to MAX and fit the cap. Run the engine until both fans have cut in and out again, then let it cool and top up to MAX. Check the level again after the first journey.
+2. Raise the front of the car and support it on axle stands at the front jacking points, as described in the Lifting and Towing chapter. Place a container of at least 10 litres under the radiator and remove the front undertray. Open the radiator drain plug and let the coolant drain.
+3. Close the drain plug and refit the undertray. Remove the axle stands and lower the car to the ground, so that it stands level.
+4. Open the radiator bleed screw and the engine bleed screw.
+5. Fill slowly through the expansion tank. Close each bleed screw as coolant free of bubbles flows out of it: first the radiator screw, then the engine screw.
+6. Fill the tank to MAX and fit the cap. Run the engine until both fans have cut in and out again, then let it cool and top up to MAX. Check the level again after the first journey.
 
 CAUTION: Antifreeze is poisonous and tastes sweet to animals. Collect the old coolant and take it to a recycling point; mop up spills at once.
 `,
@@ -321,7 +322,7 @@ The exhaust system runs from the manifold at the rear face of the engine, throug
 1. Check every joint for black soot marks, which show a leak. Check the pipes and the silencer for holes, heavy corrosion and dents.
 2. Check that each rubber mounting is in one piece and not stretched or cracked. Push the tail pipe sideways: the system should move a little and come back, and must not touch the body or the rear subframe anywhere.
 3. Check the heat shields for loose fixings, which cause rattles.
-4. With the engine running, hold a cloth loosely over the tail pipe for a moment and listen for a puff of gas escaping at any joint.
+4. Lower the car to the ground: the engine is never run with a driven wheel clear of the ground. With the engine idling, first gear or P engaged and the handbrake applied, hold a cloth loosely over the tail pipe for a moment and listen for a puff of gas escaping at any joint.
 
 WARNING: Exhaust gas is poisonous. A leaking exhaust on a mid-engined car can let gas into the cabin through the bulkhead, particularly with the hood raised. Have leaks repaired at once.
 
@@ -345,6 +346,7 @@ The manual gearbox and the final drive share one oil. Check the level at every m
 1. Clean round the filler plug on the front face of the gearbox, then unscrew it.
 2. The oil should be level with the lower edge of the filler hole; a finger bent round into the hole should just touch it.
 3. If the level is low, top up with the correct oil through the hole until oil begins to run out. Refit the plug with a new sealing washer and tighten it to 35 Nm.
+4. Lower the car to the ground.
 
 ## Renewing the oil
 
@@ -353,7 +355,8 @@ The manual gearbox and the final drive share one oil. Check the level at every m
 3. Place a container under the drain plug at the bottom of the casing, remove the plug and let the oil drain.
 4. Clean the drain plug magnet. A fine grey paste on it is normal; chips or flakes of metal are not and should be shown to a dealer.
 5. Refit the drain plug with a new washer and tighten it to 45 Nm.
-6. Fill with 2.2 litres (five-speed) or 2.4 litres (six-speed) of oil until it runs from the filler hole. Refit the filler plug.
+6. Fill with 2.2 litres (five-speed) or 2.4 litres (six-speed) of oil until it runs from the filler hole. Refit the filler plug with a new sealing washer and tighten it to 35 Nm.
+7. Lower the car to the ground.
 `,
     },
     {
@@ -417,8 +420,8 @@ With the front of the car raised and supported at the front jacking points:
 
 1. Check both steering rack gaiters for splits and for being dislodged from the rack housing or the track rod. A split gaiter lets water in and the rack then wears quickly.
 2. Check the track rod end ball joints: grip each front wheel at the front and rear and rock it, watching the joint. No free play is allowed. Check that the dust covers on the joints are whole.
-3. Have an assistant turn the steering wheel a little each way with the wheels on the ground: the wheels must move at once, without free play at the rim of more than 10 mm.
-4. Check that the track rod end locknuts are tight.
+3. Check that the track rod end locknuts are tight.
+4. Lower the car to the ground. Have an assistant turn the steering wheel a little each way with the wheels on the ground: the wheels must move at once, without free play at the rim of more than 10 mm.
 
 ![f10-14-1]
 
@@ -458,6 +461,8 @@ Each front wheel is located by an upper and a lower wishbone. The upper wishbone
 1. Check each lower wishbone for bending, dents and corrosion, particularly at the front where it can be struck by kerbs and road debris.
 2. Check the bushes at the inner ends of the wishbone for cracks, perished rubber and the wishbone having moved off-centre in its bush.
 3. Lever gently between the wishbone and the subframe with a bar: the bush should give a little and spring back without knocking.
+
+Refit the road wheels and lower the car, then tighten the wheel bolts as described in the Road wheels section.
 4. Check the ball joint at the outer end for play, and its dust cover for splits.
 5. Check the spring and the damper for leaks and broken coils.
 
@@ -546,6 +551,8 @@ The rear suspension has upper and lower wishbones and a toe-control link on each
 4. Each ball joint for play and its dust cover for splits.
 5. The toe-control link for bending: a bent link changes the rear toe and makes the car unstable.
 
+Lower the car to the ground when the checks are done.
+
 The suspension geometry figures are given in the Information chapter. Have the rear toe checked after any work on the rear suspension or after striking a kerb.
 `,
     },
@@ -570,7 +577,7 @@ With the car raised on a hoist, or on four axle stands, look over the whole unde
 4. Check all pipes and cables running along the tunnel and the sills for chafing and secure clips.
 5. Clean out mud from the front and rear of the sills and the wheel arch liners, where it holds moisture against the body.
 
-A car used through a salted winter should have its underbody washed with clean water in the spring.
+Lower the car to the ground when the checks are done. A car used through a salted winter should have its underbody washed with clean water in the spring.
 `,
     },
     {
@@ -616,7 +623,7 @@ The fluid is renewed by bleeding fresh fluid through each circuit until it comes
 4. Keep the reservoir above MIN all the time: if air enters the master cylinder, the whole system must be bled again.
 5. Tighten each bleed screw to 10 Nm. The brake data are given in [Brakes and handbrake](mm_4_1#sec4_13) in the Information chapter.
 6. Bleed the clutch at the bleed screw on the slave cylinder in the same way, using the clutch pedal.
-7. Top up the reservoir to MAX. Check that the brake pedal is firm and that the clutch disengages fully before driving.
+7. Remove the tubes and refit the bleed screw dust caps. Top up the reservoir to MAX and refit its cap. Check that the brake pedal is firm and that the clutch disengages fully before driving.
 `,
     },
     {
@@ -659,7 +666,7 @@ Rear pad renewal needs the caliper piston to be wound back into its bore with a 
 
 CAUTION: Never push a rear caliper piston straight back. It must be turned clockwise as it is pressed in, or the handbrake mechanism inside the caliper is destroyed.
 
-After fitting new pads, press the brake pedal firmly twenty times with the engine stopped to set the pads against the discs and reset the handbrake mechanism. Check the handbrake as described in [Brakes and handbrake](mm_4_1#sec4_13).
+Refit the road wheels and lower the car, then tighten the wheel bolts as described in the Road wheels section. After fitting new pads, press the brake pedal firmly twenty times with the engine stopped to set the pads against the discs and reset the handbrake mechanism. Check the handbrake as described in [Brakes and handbrake](mm_4_1#sec4_13).
 `,
     },
     {
@@ -673,7 +680,7 @@ The handbrake lever pulls a short front cable, which divides at an equaliser und
 3. At each caliper, check that the cable end is secure in the operating lever and that the lever returns fully to its stop when the handbrake is released.
 4. Apply a few drops of light oil to the exposed cable ends and the equaliser pivot. Do not oil the inside of the cable sheaths: they are lined and grease-free.
 
-A cable that is seized, or that lets its lever stay off its stop, must be renewed: the rear pads then drag and overheat.
+A cable that is seized, or that lets its lever stay off its stop, must be renewed: the rear pads then drag and overheat. Lower the car to the ground when the checks are done.
 
 ![f10-22-1]
 

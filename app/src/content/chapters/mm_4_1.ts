@@ -104,7 +104,7 @@ WARNING: Petrol is highly flammable and its vapour is explosive. Work outdoors o
 6. Slacken the clamp bolt and take the filter out of its clamp.
 7. Fit the new filter with its arrow pointing towards the engine. Push each connector on until it clicks, then pull it back to prove that it has locked.
 8. Tighten the clamp bolt, refit the shield, the fuse and the battery lead.
-9. Switch the ignition on for three seconds and off again three times to fill the filter, then start the engine and check both connectors for leaks.
+9. Lower the car to the ground. Switch the ignition on for three seconds and off again three times to fill the filter, then start the engine and check both connectors for leaks.
 
 CAUTION: Do not use pliers on the quick-release connectors. A damaged connector can leak or come apart under pressure and must be renewed.
 `,
@@ -316,7 +316,7 @@ The handbrake is checked at every main service, and whenever the lever travel ha
 3. Lift out the console storage tray and unclip the rear console trim to reach the adjuster nut at the rear of the lever.
 4. Pull the lever up two clicks. Tighten the adjuster nut until both rear wheels can just be turned by hand with a firm drag.
 5. Release the lever. Both wheels must turn freely, and the operating levers on both calipers must return to their stops. If a lever stays off its stop, back the adjuster off until it returns.
-6. Check that the lever now stops within 4 to 6 clicks and that the warning lamp lights at the first click. Refit the trim.
+6. Refit the trim and lower the car. Check that the lever now stops within 4 to 6 clicks and that the warning lamp lights at the first click.
 
 CAUTION: Do not adjust the handbrake to take up worn rear pads. The rear calipers adjust themselves for pad wear as the footbrake is used; a lever that travels too far after pad renewal usually needs the footbrake pressed firmly twenty times to reset the calipers.
 `,
@@ -388,13 +388,13 @@ Pressures are for cold tyres: check them before driving, or after the car has st
 
 ## 135 and 160
 
-| Front, normal use | 1.9 bar (27 psi, 190 kPa) |
+| Front, normal use | 1.9 bar (28 psi, 190 kPa) |
 | Rear, normal use | 2.2 bar (32 psi, 220 kPa) |
 | Rear, fully laden or sustained high speed | 2.4 bar (35 psi, 240 kPa) |
 
 ## Space-saver spare
 
-| All models | 4.2 bar (60 psi, 420 kPa) |
+| All models | 4.2 bar (61 psi, 420 kPa) |
 
 Check the pressures, including the spare where one is carried, at least every two weeks and before a long journey. Use an accurate gauge; forecourt gauges often read 0.1 to 0.2 bar out. Refit the valve caps: they keep dirt out of the valve core.
 

@@ -17,7 +17,7 @@ Bush|A rubber or plastic sleeve in which a suspension arm pivots, absorbing vibr
 Caliper|The part of a disc brake that holds the pads and presses them against the disc.
 Camber|The inward or outward tilt of a wheel seen from the front. Negative camber means the top of the wheel leans inwards.
 Camshaft|A shaft with cams that open the valves in time with the crankshaft.
-Camshaft belt|The toothed belt that drives the camshafts from the crankshaft. Its renewal is a dealer job.
+Camshaft belt|The toothed belt that drives the camshafts and the coolant pump from the crankshaft. It is renewed with its tensioner and the coolant pump, as a dealer job.
 Castor|The backward tilt of the steering axis, which makes the steering self-centre.
 Catalytic converter|A unit in the exhaust with a precious-metal coated core that converts harmful gases to less harmful ones.
 Centre of gravity|The point at which the car's weight can be taken to act. On the Corvane it lies just behind the seats.
