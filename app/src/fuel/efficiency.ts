@@ -17,7 +17,11 @@ function in_fuel_units(q: number, fuel: number): { us: number; imp: number; litr
  * driven on quantity q (in the fuel unit). Not finite when it divides by zero.
  */
 export function efficiency(d: number, q: number, units: FuelUnits): number {
-  const codes = unit_codes(units);
+  return efficiency_in(d, q, unit_codes(units));
+}
+
+/** `efficiency` with the unit codes read once, for a pass over a whole log. */
+export function efficiency_in(d: number, q: number, codes: ReturnType<typeof unit_codes>): number {
   const miles = codes.distance === 1 ? d / KM_PER_MILE : d;
   const km = codes.distance === 1 ? d : d * KM_PER_MILE;
   const fuel = in_fuel_units(q, codes.fuel);
@@ -27,12 +31,14 @@ export function efficiency(d: number, q: number, units: FuelUnits): number {
 }
 
 /**
- * Nearest tenth, an exact half away from zero (31.25 gives 31.3). The value is first taken to 12
- * significant digits so that a half that binary arithmetic left a hair short still counts as a half.
+ * Nearest tenth, an exact half away from zero (31.25 gives 31.3). Near a half the value is first taken
+ * to 12 significant digits, so that a half that binary arithmetic left a hair short still counts as one.
  */
 export function round_tenth(x: number): number {
   if (!Number.isFinite(x)) return x;
-  const tenths = Number((Math.abs(x) * 10).toPrecision(12));
+  let tenths = Math.abs(x) * 10;
+  // toPrecision is slow; only a value near a half can round differently with it
+  if (Math.abs(tenths - Math.floor(tenths) - 0.5) < 1e-6) tenths = Number(tenths.toPrecision(12));
   const rounded = (Math.sign(x) * Math.round(tenths)) / 10;
   return rounded === 0 ? 0 : rounded;
 }

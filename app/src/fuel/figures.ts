@@ -1,7 +1,7 @@
 import type { FuelRecord } from '../store/records';
 import { as_number } from '../store/units';
-import { efficiency, round_tenth } from './efficiency';
-import type { FuelUnits } from './labels';
+import { efficiency_in, round_tenth } from './efficiency';
+import { type FuelUnits, unit_codes } from './labels';
 
 export interface FuelSettings extends FuelUnits {
   start_odo: unknown;
@@ -51,6 +51,7 @@ export function reading_order(list: readonly FuelRecord[]): number[] {
  */
 export function fuel_figures(list: readonly FuelRecord[], s: FuelSettings): FuelFigure[] {
   const start = as_number(s.start_odo);
+  const codes = unit_codes(s);
   // a starting odometer of 0 is the one not set
   let below = Number.isFinite(start) && start > 0 ? start : Number.NaN;
   let current = Number.NaN;
@@ -67,7 +68,7 @@ export function fuel_figures(list: readonly FuelRecord[], s: FuelSettings): Fuel
       }
       if (below < reading) distance = reading - below;
     }
-    const e = Number.isFinite(distance) ? round_tenth(efficiency(distance, qty, s)) : Number.NaN;
+    const e = Number.isFinite(distance) ? round_tenth(efficiency_in(distance, qty, codes)) : Number.NaN;
     figures.push({
       entry,
       position,

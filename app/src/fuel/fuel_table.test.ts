@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { FuelRecord } from '../store/records';
+import { fuel_figures } from './figures';
 import { chart_series, date_time, fuel_rows } from './fuel_table';
 
 const us = { distance_units: 0, fuel_units: 0, mpg_model: 0 };
@@ -29,7 +30,6 @@ describe('fuel_rows', () => {
       ['0', '100.2', '-'],
       ['9.5', '-', '-'],
     ]);
-    expect(rows[1].efficiency_value).toBeNaN();
   });
 
   it('shows stored text that is no number as it is', () => {
@@ -46,7 +46,7 @@ describe('chart_series', () => {
       fill(3, 10, 800, ''),
       fill(4, 10, 1100, '2014-12-24'),
     ];
-    const series = chart_series(fuel_rows(list, { ...us, start_odo: 0 }));
+    const series = chart_series(fuel_figures(list, { ...us, start_odo: 0 }));
     const day = (t: string) => date_time(t);
     expect(series.qty).toEqual([
       { x: day('2014-12-24'), y: 10 },
@@ -61,7 +61,7 @@ describe('chart_series', () => {
     const list = [1000, 1300, 1550, 1900, 2200].map((d, i) => fill(i + 1, 10 - i, d, `2015-0${i + 1}-01`));
     const s = { ...us, start_odo: 700 };
     const shuffled = [list[3], list[0], list[4], list[2], list[1]];
-    expect(chart_series(fuel_rows(shuffled, s))).toEqual(chart_series(fuel_rows(list, s)));
+    expect(chart_series(fuel_figures(shuffled, s))).toEqual(chart_series(fuel_figures(list, s)));
   });
 
   it.each(['', '2015-02-30', '15-03-05', 'March 5'])('"%s" is no date', (text) => {

@@ -14,9 +14,6 @@ export interface FuelRow {
   odo: string;
   distance: string;
   efficiency: string;
-  /** the quantity and the rounded efficiency as numbers (NaN when not finite) */
-  qty_value: number;
-  efficiency_value: number;
 }
 
 /** A stored value as text; a missing one shows empty. */
@@ -26,10 +23,12 @@ function stored_text(value: unknown): string {
 
 /** A distance without the noise of binary subtraction (1000.3 - 900.1 shows 100.2). */
 export function plain_number(x: number): string {
+  if (Number.isInteger(x)) return String(x);
   return Number.isFinite(x) ? String(Number(x.toPrecision(12))) : '-';
 }
 
-function row_of(f: FuelFigure): FuelRow {
+/** What the table shows of one fill-up. */
+export function row_of(f: FuelFigure): FuelRow {
   const r = f.entry;
   return {
     entry: r,
@@ -38,9 +37,8 @@ function row_of(f: FuelFigure): FuelRow {
     qty: quantity_text(r.qty),
     odo: stored_text(r.dist),
     distance: plain_number(f.distance),
-    efficiency: efficiency_text(f.efficiency),
-    qty_value: f.qty,
-    efficiency_value: f.efficiency,
+    // rounded already: no second rounding
+    efficiency: Number.isFinite(f.efficiency) ? f.efficiency.toFixed(1) : efficiency_text(f.efficiency),
   };
 }
 
@@ -69,19 +67,21 @@ export function date_time(text: string): number | null {
 }
 
 /**
- * The chart's two series from the table rows. Points without a date or without a finite value are
- * left out; both series run in date order so the line joins earliest to latest (one date's points in
- * reading order).
+ * The chart's two series from the figures in reading order. Points without a date or without a finite
+ * value are left out; both series run in date order so the line joins earliest to latest (one date's
+ * points in reading order).
  */
-export function chart_series(rows: readonly FuelRow[]): { qty: ChartPoint[]; efficiency: ChartPoint[] } {
+export function chart_series(figures: readonly FuelFigure[]): {
+  qty: ChartPoint[];
+  efficiency: ChartPoint[];
+} {
   const qty: ChartPoint[] = [];
   const eff: ChartPoint[] = [];
-  for (let k = rows.length - 1; k >= 0; k--) {
-    const row = rows[k];
-    const x = date_time(row.date);
+  for (const f of figures) {
+    const x = date_time(f.entry.date === null || f.entry.date === undefined ? '' : String(f.entry.date));
     if (x === null) continue;
-    if (Number.isFinite(row.qty_value)) qty.push({ x, y: row.qty_value });
-    if (Number.isFinite(row.efficiency_value)) eff.push({ x, y: row.efficiency_value });
+    if (Number.isFinite(f.qty)) qty.push({ x, y: f.qty });
+    if (Number.isFinite(f.efficiency)) eff.push({ x, y: f.efficiency });
   }
   const by_date = (a: ChartPoint, b: ChartPoint) => a.x - b.x;
   return { qty: qty.sort(by_date), efficiency: eff.sort(by_date) };

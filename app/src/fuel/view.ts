@@ -6,8 +6,9 @@ import type { FuelRecord } from '../store/records';
 import { settings } from '../store/settings';
 import { read_list } from '../store/storage';
 import { redrawChart, register_chart } from './chart_size';
+import { type FuelFigure, fuel_figures } from './figures';
 import type { FuelChart } from './fuel_chart';
-import { chart_series, type FuelRow, fuel_rows } from './fuel_table';
+import { chart_series, type FuelRow, row_of } from './fuel_table';
 import { efficiency_axis_label, fuel_columns, fuel_label } from './labels';
 
 /** The fuel log screen being shown; null while another screen shows. */
@@ -62,19 +63,18 @@ function fuel_table_head(columns: readonly string[]): string {
 }
 
 /**
- * The table's blocks, bottom first. Blocks are counted from the lowest reading, so a new fill-up or
- * the deletion of a recent one changes the top block only.
+ * The table's blocks, bottom first, from the figures in reading order. Blocks are counted from the
+ * lowest reading, so a new fill-up or the deletion of a recent one changes the top block only.
  */
-function fuel_blocks(rows: readonly FuelRow[], columns: readonly string[]): RowBlock<FuelRecord>[] {
+function fuel_blocks(figures: readonly FuelFigure[], columns: readonly string[]): RowBlock<FuelRecord>[] {
   const labels = columns.map(esc);
   const blocks: RowBlock<FuelRecord>[] = [];
-  const n = rows.length;
-  for (let from = 0; from < n; from += ROWS_PER_BLOCK) {
+  for (let from = 0; from < figures.length; from += ROWS_PER_BLOCK) {
     // rows run highest reading first, as the table does
-    const part = rows.slice(Math.max(0, n - from - ROWS_PER_BLOCK), n - from);
+    const part = figures.slice(from, from + ROWS_PER_BLOCK).reverse();
     blocks.push({
-      entries: part.map((r) => r.entry),
-      html: () => part.map((r, position) => row_html(r, position, labels)).join(''),
+      entries: part.map((f) => f.entry),
+      html: () => part.map((f, position) => row_html(row_of(f), position, labels)).join(''),
     });
   }
   return blocks;
@@ -109,8 +109,8 @@ export function load_fuel_data(): void {
   if (!page || !area) return;
   const columns = fuel_columns(settings);
   // the figures are worked out once per load, for the table and the chart alike
-  const rows = fuel_rows(fuel_log, settings);
-  table_for(area, fuel_table_head(columns)).show(fuel_blocks(rows, columns));
+  const figures = fuel_figures(fuel_log, settings);
+  table_for(area, fuel_table_head(columns)).show(fuel_blocks(figures, columns));
   record_time('fuel_table', started);
   // a hidden chart would be drawn for nothing; showing the Graph panel loads again
   if (page.querySelector<HTMLElement>('.fuel_graph_panel')?.hidden) {
@@ -119,7 +119,7 @@ export function load_fuel_data(): void {
     record_time('load_fuel_data', started);
     return;
   }
-  rebuild_chart(page, rows, started).catch((err: unknown) => console.error('fuel chart failed', err));
+  rebuild_chart(page, figures, started).catch((err: unknown) => console.error('fuel chart failed', err));
 }
 
 function drop_chart(): void {
@@ -129,12 +129,16 @@ function drop_chart(): void {
   fuel_chart = null;
 }
 
-async function rebuild_chart(page: HTMLElement, rows: readonly FuelRow[], started: number): Promise<void> {
+async function rebuild_chart(
+  page: HTMLElement,
+  figures: readonly FuelFigure[],
+  started: number,
+): Promise<void> {
   const build = ++chart_builds;
   drop_chart();
   const area = page.querySelector<HTMLElement>('.fuel_chart_area');
   if (!area) return;
-  if (rows.length === 0) {
+  if (figures.length === 0) {
     area.replaceChildren();
     return;
   }
@@ -146,7 +150,7 @@ async function rebuild_chart(page: HTMLElement, rows: readonly FuelRow[], starte
   canvas.setAttribute('aria-label', 'Fuel Consumed/Efficiency chart');
   area.replaceChildren(canvas);
   const chart = draw_fuel_chart(canvas, {
-    ...chart_series(rows),
+    ...chart_series(figures),
     fuel_axis: fuel_label(settings),
     efficiency_axis: efficiency_axis_label(settings),
   });

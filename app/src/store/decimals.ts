@@ -58,6 +58,7 @@ export function money_text(value: unknown): string {
 /** A quantity with up to three decimals and no trailing zeros; a stored value that is no number as stored. */
 export function quantity_text(value: unknown): string {
   const n = as_number(value);
+  if (Number.isInteger(n)) return String(n);
   if (!Number.isFinite(n)) return value === null || value === undefined ? '' : String(value);
   return String(Number(n.toFixed(QUANTITY_PLACES)));
 }
