@@ -49,6 +49,9 @@ describe('the account page', () => {
   });
 
   test('signs in, names the account and lists its devices, this browser marked', async () => {
+    // the app learns the account's e-mail from the sign-in, and keeps it
+    expect(mine.client.accountEmail()).toBe(EMAIL);
+    expect(mine.client.lastSync()).toBeGreaterThan(Date.now() - 60_000);
     expect((await page.signIn(EMAIL, 'not my password')).status).toBe(401);
     expect(page.html()).toContain('The e-mail or password is not right.');
     const signedIn = await page.signIn(EMAIL.toUpperCase(), FIRST);

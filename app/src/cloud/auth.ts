@@ -77,7 +77,8 @@ export function createAuth(options: AuthOptions): Auth {
   }
 
   function tokenFrom(result: oauth.TokenEndpointResponse, previous?: RememberedToken): RememberedToken {
-    const accountId = oauth.getValidatedIdTokenClaims(result)?.sub ?? previous?.accountId;
+    const claims = oauth.getValidatedIdTokenClaims(result);
+    const accountId = claims?.sub ?? previous?.accountId;
     if (!accountId) throw cloudError('failed', 'The sync service did not name the account');
     if (previous && accountId !== previous.accountId) throw cloudError('rejected', 'The account changed');
     return {
@@ -85,6 +86,7 @@ export function createAuth(options: AuthOptions): Auth {
       refreshToken: result.refresh_token ?? previous?.refreshToken ?? null,
       expiresAt: Date.now() + (result.expires_in ?? 3600) * 1000,
       accountId,
+      email: typeof claims?.email === 'string' ? claims.email : previous?.email,
     };
   }
 

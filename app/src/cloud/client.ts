@@ -27,6 +27,10 @@ export interface ClientOptions {
   openTimeoutMs?: number;
   /** told when the service refuses the open datastore's changes for good */
   onSyncError?: (error: CloudError) => void;
+  /** the service has everything the local copy holds (the time is kept: see `lastSync`) */
+  onSyncCompleted?(): void;
+  /** the service refused the token for good (signed out elsewhere, password changed, account deleted) */
+  onTokenForgotten?(): void;
 }
 
 export type DoneCallback = (error: CloudError | null) => void;
@@ -52,10 +56,15 @@ export interface CloudClient {
    * when it refuses the token (which is then forgotten), `signed-out` without a token.
    */
   openDefaultDatastore(callback: DatastoreCallback): void;
+  /** the linked account's e-mail, when the service has named it */
+  accountEmail(): string | null;
+  /** when the linked account's datastore last finished a sync with the service, ms since the epoch */
+  lastSync(): number | null;
 }
 
 const APP_KEY = /^[a-z0-9]{15}$/;
 const REFRESH_LOCK = 'corvane-cloud-refresh';
+const LAST_SYNC_KEY = 'corvane_cloud_last_sync';
 
 function later(work: () => void): void {
   setTimeout(work, 0);
@@ -91,6 +100,17 @@ export function createClient(appKey: string, options: ClientOptions = {}): Cloud
     if (readToken(storage)?.accessToken === token.accessToken) forgetToken(storage);
   }
 
+  function forgetRefused(token: RememberedToken) {
+    const held = readToken(storage)?.accessToken === token.accessToken;
+    forgetIfCurrent(token);
+    if (held) options.onTokenForgotten?.();
+  }
+
+  function noteSync(accountId: string) {
+    storage.setItem(LAST_SYNC_KEY, JSON.stringify({ accountId, at: Date.now() }));
+    options.onSyncCompleted?.();
+  }
+
   // Two refreshes with one refresh token look like a stolen token to the service, which then ends the grant.
   function renew(stale: RememberedToken): Promise<RememberedToken> {
     refreshing ??= exclusive(async () => {
@@ -101,7 +121,7 @@ export function createClient(appKey: string, options: ClientOptions = {}): Cloud
       try {
         return await auth.refresh(current);
       } catch (error) {
-        if (isCloudError(error) && error.code === 'rejected') forgetIfCurrent(current);
+        if (isCloudError(error) && error.code === 'rejected') forgetRefused(current);
         throw error;
       }
     }).finally(() => {
@@ -168,12 +188,13 @@ export function createClient(appKey: string, options: ClientOptions = {}): Cloud
       onTokenAccepted() {
         refusedOnce = false;
       },
+      onSyncCompleted: () => noteSync(accountId),
       // A refused token is renewed once and tried again; refused again, or not renewable, it is forgotten.
       async onTokenRefused() {
         const current = readToken(storage);
         if (!current || current.accountId !== accountId) return false;
         if (refusedOnce) {
-          forgetIfCurrent(current);
+          forgetRefused(current);
           return false;
         }
         refusedOnce = true;
@@ -182,7 +203,7 @@ export function createClient(appKey: string, options: ClientOptions = {}): Cloud
           return true;
         } catch (error) {
           if (isCloudError(error) && error.code === 'network') throw error;
-          forgetIfCurrent(current);
+          forgetRefused(current);
           return false;
         }
       },
@@ -233,6 +254,21 @@ export function createClient(appKey: string, options: ClientOptions = {}): Cloud
         await closing?.close();
       };
       report(callback, finish());
+    },
+
+    accountEmail: () => readToken(storage)?.email ?? null,
+
+    lastSync() {
+      const accountId = readToken(storage)?.accountId;
+      try {
+        const noted = JSON.parse(storage.getItem(LAST_SYNC_KEY) ?? 'null') as {
+          accountId?: string;
+          at?: number;
+        } | null;
+        return accountId && noted?.accountId === accountId && typeof noted.at === 'number' ? noted.at : null;
+      } catch {
+        return null;
+      }
     },
 
     openDefaultDatastore(callback) {

@@ -38,6 +38,8 @@ export interface ConnectOptions {
   onTokenAccepted(): void;
   /** the service refused a change for good (too large); this datastore stops syncing until it is opened again */
   onSyncError?(error: CloudError): void;
+  /** the service holds everything this copy holds: after the first sync, and whenever uploads catch up */
+  onSyncCompleted?(): void;
   timeoutMs: number;
   WebSocket?: unknown;
 }
@@ -130,10 +132,14 @@ export function connectDatastore(options: ConnectOptions): Promise<CloudDatastor
         document: doc,
         token: options.accessToken,
         onSynced: () => {
+          options.onSyncCompleted?.();
           if (opened) return;
           opened = true;
           clearTimeout(timer);
           resolve(datastore);
+        },
+        onUnsyncedChanges: ({ number }) => {
+          if (number === 0 && current.isSynced) options.onSyncCompleted?.();
         },
         onAuthenticated: () => options.onTokenAccepted(),
         onClose: ({ event }) => {

@@ -10,6 +10,8 @@ export interface RememberedToken {
   expiresAt: number;
   /** the account, which names its default datastore */
   accountId: string;
+  /** the account's e-mail, as the service names it (absent in tokens from before it did) */
+  email?: string;
 }
 
 function isToken(value: unknown): value is RememberedToken {

@@ -10,7 +10,7 @@ export { hide_indicator, show_indicator } from './indicator';
 export { active_page, jump_heading, load_page, shell_state } from './page_jump';
 export type { PageDef } from './pages';
 export { scrollToTop, showScrollTopButton } from './scroll_top';
-export { show_link_buttons } from './settings_screen';
+export { type LinkDetails, show_link_buttons, show_link_details } from './settings_screen';
 
 export function get_last_search(): string | null {
   return shell_state.last_search;

@@ -1,3 +1,4 @@
+import { SERVICE_URL } from '../build';
 import { mark_settings_changed, settings, store_setting } from '../store/settings';
 import { get_settings, is_bound, on_settings_loaded, sync_settings } from '../store/sync';
 import { type ChoiceSetting, choice_labels, code_index } from '../store/units';
@@ -10,6 +11,13 @@ import type { PageDef } from './pages';
 
 /** Which sync-account button shows: the link state outlives the settings page. */
 let linked = false;
+
+/** The linked account's e-mail and when it last finished a sync; null while unlinked. */
+export interface LinkDetails {
+  email: string | null;
+  last_sync: number | null;
+}
+let details: LinkDetails | null = null;
 
 function choices(setting: ChoiceSetting, layout: 'row' | 'column'): string {
   const labels = choice_labels[setting];
@@ -60,7 +68,8 @@ function settings_html(): string {
     field(
       'Sync Account:',
       '<button type="button" class="button button-fill loginButton">Link Sync Account</button><button type="button" class="button button-fill color-red logoutButton" hidden>Disconnect Sync Account</button>',
-    ),
+    ) +
+      `<div class="settings_field sync_details" hidden><p class="sync_account"></p><p class="sync_last"></p><a class="link external sync_manage" href="${esc(`${SERVICE_URL}/account/`)}" target="_blank" rel="noopener">Manage account</a></div>`,
   );
   return `<div class="page settings_page" data-name="settings" id="settings">${header}<div class="page-content"><form id="settings_form" class="settings_form" novalidate>${car}${maint}${sync}</form></div></div>`;
 }
@@ -106,6 +115,27 @@ export function show_link_buttons(is_linked: boolean): void {
   if (logout) logout.hidden = !linked;
 }
 
+/** Local date and time, as the app's date texts and a 24-hour clock. */
+function sync_time(ms: number): string {
+  const d = new Date(ms);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
+}
+
+export function show_link_details(shown: LinkDetails | null): void {
+  details = shown;
+  const block = settings_el()?.querySelector<HTMLElement>('.sync_details');
+  if (!block) return;
+  block.hidden = details === null;
+  const account = block.querySelector<HTMLElement>('.sync_account');
+  const last = block.querySelector<HTMLElement>('.sync_last');
+  if (account) {
+    account.hidden = !details?.email;
+    account.textContent = `Account: ${details?.email ?? ''}`;
+  }
+  if (last) last.textContent = `Last sync: ${details?.last_sync ? sync_time(details.last_sync) : 'not yet'}`;
+}
+
 /** The Save button: store each field in order, go back, mark changed, then sync or reload. */
 export function save_settings(page: HTMLElement): void {
   store_setting('car_model', String(chosen(page, 'car_model')));
@@ -146,6 +176,7 @@ export const settings_page: PageDef = {
     wire(page);
     fill_settings_screen();
     show_link_buttons(linked);
+    show_link_details(details);
   },
 };
 

@@ -1,6 +1,6 @@
 import { DROPBOX_APP_KEY, SERVICE_URL } from '../build';
 import { type CloudClient, type CloudDatastore, type CloudError, createClient } from '../cloud/index';
-import { confirmAction, shell_state, show_link_buttons } from '../shell/index';
+import { confirmAction, shell_state, show_link_buttons, show_link_details } from '../shell/index';
 import {
   bind_table,
   sync_fuel,
@@ -41,8 +41,17 @@ export function cloud_client(): CloudClient {
   client ??= createClient(DROPBOX_APP_KEY, {
     serviceUrl: SERVICE_URL || undefined,
     onSyncError: (error) => dropbox_error(error.message, 'Confirm'),
+    onSyncCompleted: show_details,
+    // Signed out elsewhere (the account page, a new password, a deleted account): the app is unlinked now.
+    onTokenForgotten: forget_link,
   });
   return client;
+}
+
+/** The settings screen's account line and last sync. */
+function show_details(): void {
+  const c = cloud_client();
+  show_link_details(c.isSignedIn() ? { email: c.accountEmail(), last_sync: c.lastSync() } : null);
 }
 
 function dropbox_error(text: string, button: string): void {
@@ -57,8 +66,12 @@ export function auth_callback(error: CloudError | null): void {
   }
   if (cloud_client().isSignedIn()) {
     show_link_buttons(true);
+    show_details();
     if (shell_state.isOnline) connect();
-  } else show_link_buttons(false);
+  } else {
+    show_link_buttons(false);
+    show_link_details(null);
+  }
 }
 
 function connect(): void {
@@ -187,11 +200,17 @@ export function unlink(): void {
       dropbox_error('Cannot sign out of the Sync Account', 'Ok');
       return;
     }
-    listening?.removeRecordsChangedListener(post_dropbox_changes);
-    listening = null;
-    cancel_retry();
-    link_state.waiting = false;
-    unbind_all_tables();
-    show_link_buttons(false);
+    forget_link();
   });
+}
+
+/** Unlinked: local lists and settings stay; the tables count as not bound from now on. */
+function forget_link(): void {
+  listening?.removeRecordsChangedListener(post_dropbox_changes);
+  listening = null;
+  cancel_retry();
+  link_state.waiting = false;
+  unbind_all_tables();
+  show_link_buttons(false);
+  show_link_details(null);
 }

@@ -47,7 +47,9 @@ export function createProvider(options: ProviderOptions): Provider {
     responseTypes: ['code'],
     pkce: { required: () => true },
     scopes: ['openid', 'offline_access'],
-    claims: { openid: ['sub'] },
+    // The app shows which account it is linked to; the ID token names it, on every refresh too.
+    claims: { openid: ['sub', 'email'] },
+    conformIdTokenClaims: false,
     jwks: { keys: secrets.signingKeys },
     cookies: {
       keys: secrets.cookieKeys,
@@ -55,8 +57,9 @@ export function createProvider(options: ProviderOptions): Provider {
       short: { httpOnly: true, sameSite: 'lax' },
     },
     async findAccount(_ctx: unknown, sub: string) {
-      if (!(await accounts.exists(sub))) return undefined;
-      return { accountId: sub, claims: async () => ({ sub }) };
+      const account = await accounts.byId(sub);
+      if (!account) return undefined;
+      return { accountId: sub, claims: async () => ({ sub, email: account.email }) };
     },
     interactions: {
       url: (_ctx: unknown, interaction: { uid: string }) => `/account/interaction/${interaction.uid}`,
