@@ -167,7 +167,7 @@ describe('the account page', () => {
     expect(await page.open()).toContain('action="/account/sign-in"');
 
     await new Promise((resolve) => setTimeout(resolve, 1500));
-    const db = await openDatabase({ dataDir: service.dataDir, databaseUrl: null });
+    const db = await openDatabase({ dataDir: service.dataDir, databaseUrl: null, besideService: true });
     try {
       expect(await db.get('SELECT name FROM documents WHERE name = ?', [accountId])).toBeUndefined();
       const left = await db.all<{ payload: string }>(

@@ -15,7 +15,7 @@ async function main(args: string[]): Promise<number> {
     return 2;
   }
   const config = readConfig();
-  const db = await openDatabase(config);
+  const db = await openDatabase({ ...config, besideService: true });
   try {
     const account = await (await createAccounts(db, createHashQueue())).lookup(email);
     if (!account) {

@@ -25,7 +25,9 @@ export interface Database extends Queries {
 export async function openDatabase(options: {
   dataDir: string;
   databaseUrl: string | null;
+  /** for operator commands while the service runs: no lock, no start-up checks; the file must exist */
+  besideService?: boolean;
 }): Promise<Database> {
   if (options.databaseUrl) return openPostgres(options.databaseUrl);
-  return openSqlite(path.join(options.dataDir, 'corvane.sqlite'));
+  return openSqlite(path.join(options.dataDir, 'corvane.sqlite'), { besideService: options.besideService });
 }

@@ -1,10 +1,20 @@
-import type BetterSqlite3 from 'better-sqlite3';
+import BetterSqlite3 from 'better-sqlite3';
 import type { Database, Queries, SqlValue } from './index';
 import { schema } from './schema';
 import { openCheckedSqlite } from './sqlite_guard';
 
-export function openSqlite(file: string): Database {
-  const { db, release } = openCheckedSqlite(file);
+/**
+ * An operator command beside the running service opens the file without the service's lock; SQLite's
+ * own locking keeps its few writes safe, and it touches no document.
+ */
+function openBeside(file: string): { db: BetterSqlite3.Database; release(): void } {
+  const db = new BetterSqlite3(file, { fileMustExist: true });
+  db.pragma('busy_timeout = 5000');
+  return { db, release: () => {} };
+}
+
+export function openSqlite(file: string, options: { besideService?: boolean } = {}): Database {
+  const { db, release } = options.besideService ? openBeside(file) : openCheckedSqlite(file);
   for (const statement of schema('sqlite')) db.exec(statement);
   const cache = new Map<string, BetterSqlite3.Statement>();
   const prepare = (sql: string) => {
