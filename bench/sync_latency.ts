@@ -52,6 +52,12 @@ async function startService(extra: Record<string, string>): Promise<{ child: Chi
   return { child, url: `http://127.0.0.1:${port}` };
 }
 
+/** CPU seconds the process has used (user and system). */
+function cpuSeconds(pid: number): number {
+  const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+  return (Number(fields[11]) + Number(fields[12])) / 100;
+}
+
 function rssMegabytes(pid: number): number {
   const line = readFileSync(`/proc/${pid}/status`, 'utf8').match(/VmRSS:\s+(\d+)/);
   return line ? Number(line[1]) / 1024 : Number.NaN;
@@ -143,6 +149,8 @@ interface Figures {
   median: number;
   p99: number;
   held: number;
+  /** share of one core the service used at each step, by client count */
+  cpu: Map<number, number>;
 }
 
 async function measure(extra: Record<string, string>): Promise<Figures> {
@@ -170,6 +178,7 @@ async function measure(extra: Record<string, string>): Promise<Figures> {
     const accounts: { accountId: string; accessToken: string }[] = [];
     const clients: ReturnType<typeof loadClient>[] = [];
     let held = 0;
+    const cpu = new Map<number, number>();
     console.log(`\nconnected clients at one change per client every ${CHANGE_EVERY_MS / 1000} s`);
     for (const step of LOAD_STEPS) {
       while (accounts.length * DEVICES_PER_ACCOUNT < step) {
@@ -181,6 +190,8 @@ async function measure(extra: Record<string, string>): Promise<Figures> {
       await Promise.all(clients.map((c) => c.synced));
       for (const c of clients) c.start();
       const before = clients.reduce((sum, c) => sum + c.disconnects(), 0);
+      const cpuBefore = cpuSeconds(service.child.pid!);
+      const stepStart = performance.now();
       const samples: number[] = [];
       const until = performance.now() + STEP_MS;
       for (let n = 0; performance.now() < until; n++) {
@@ -189,12 +200,14 @@ async function measure(extra: Record<string, string>): Promise<Figures> {
       }
       for (const c of clients) c.stop();
       const dropped = clients.reduce((sum, c) => sum + c.disconnects(), 0) - before;
+      const load = (cpuSeconds(service.child.pid!) - cpuBefore) / ((performance.now() - stepStart) / 1000);
+      cpu.set(step, load);
       const stepP99 = percentile(samples, 99);
       const ok = stepP99 <= BUDGET.p99 && dropped === 0;
       console.log(
         `  ${String(step).padStart(5)} clients, ${(step / (CHANGE_EVERY_MS / 1000)).toFixed(0).padStart(4)} changes/s: ` +
           `probe median ${percentile(samples, 50).toFixed(1)} ms, p99 ${stepP99.toFixed(1)} ms, ` +
-          `${dropped} dropped, service ${rssMegabytes(service.child.pid!).toFixed(0)} MB  ${ok ? 'held' : 'over budget'}`,
+          `${dropped} dropped, service ${rssMegabytes(service.child.pid!).toFixed(0)} MB, ${(load * 100).toFixed(0)} % of a core  ${ok ? 'held' : 'over budget'}`,
       );
       if (!ok) break;
       held = step;
@@ -205,7 +218,7 @@ async function measure(extra: Record<string, string>): Promise<Figures> {
     for (const c of clients) c.destroy();
     await sender.datastore.close();
     await receiver.datastore.close();
-    return { median, p99, held };
+    return { median, p99, held, cpu };
   } finally {
     service.child.kill('SIGTERM');
   }
@@ -224,4 +237,11 @@ console.log(
   `  p99    ${before.p99.toFixed(2)} → ${after.p99.toFixed(2)} ms (${ratio(after.p99, before.p99)})`,
 );
 console.log(`  clients held ${before.held} → ${after.held} (${ratio(after.held, before.held)})`);
+for (const [step, load] of before.cpu) {
+  const logged = after.cpu.get(step);
+  if (logged === undefined) continue;
+  console.log(
+    `  service CPU at ${step} clients ${(load * 100).toFixed(0)} → ${(logged * 100).toFixed(0)} % of a core (${ratio(logged, load)})`,
+  );
+}
 process.exit(0);
