@@ -108,6 +108,30 @@ test.describe('no serious or critical accessibility violation', () => {
     });
   }
 
+  test('due screen with every due colour shown', async ({ app }) => {
+    const log = (id: number, item: string, odo: string) =>
+      entry(id, { item, date: '2020-03-15', odo, cost: '', notes: '' });
+    // at 55050: item 30 overdue (crimson), 19 just overdue (dark orange), 1 nearly due (dark goldenrod),
+    // 2 well ahead and the unlogged items (gray), 38 past its date (crimson)
+    await seed(app, {
+      _current_odo: '55050',
+      _maint_log: [
+        log(1, '30', '39900'),
+        log(2, '19', '40000'),
+        log(3, '1', '40100'),
+        log(4, '2', '50000'),
+        log(5, '38', '38000'),
+      ],
+    });
+    await go(app, 'maint_due');
+    await current(app).getByRole('button', { name: 'Calculate Due' }).click();
+    const shown = await current(app)
+      .locator('.due_cell[data-due]')
+      .evaluateAll((cells) => [...new Set(cells.map((c) => (c as HTMLElement).dataset.due))].sort());
+    expect(shown).toEqual(['crimson', 'darkgoldenrod', 'darkorange', 'gray']);
+    await expect_clean(app, '.page-current');
+  });
+
   test('header action popup, help panel and delete mode of each list screen', async ({ app }) => {
     await seed(app, data);
     for (const name of ['fuel_log', 'maint_log', 'proj_todo', 'proj_log']) {
@@ -249,4 +273,68 @@ test.describe('by keyboard alone', () => {
     await expect(app.locator('.page-current[data-name="home"]')).toBeVisible();
     expect(await stored(app, '_distance_units')).toBe('1');
   });
+});
+
+test.describe('focus stays inside an open popup until it closes', () => {
+  // [what, how it opens, the popup, its button that closes it]
+  const cases: [string, (page: Page) => Promise<void>, string, string][] = [
+    [
+      'add-fuel popup',
+      async (page) => {
+        await page.locator('.home_footer .open_add_fuel').click();
+      },
+      '#add_fuel_popup',
+      '.add_fuel_cancel',
+    ],
+    [
+      'maintenance note popup',
+      async (page) => {
+        await go(page, 'maint_due');
+        await current(page).locator('.todo_row[data-key="mt19"] .note_button').click();
+      },
+      '.maint_note_popup',
+      '.maint_note_cancel',
+    ],
+    [
+      'project note popup',
+      async (page) => {
+        await go(page, 'proj_todo');
+        await current(page).locator('.proj_note_button').first().click();
+      },
+      '.proj_note_popup',
+      '.proj_note_cancel',
+    ],
+    [
+      'confirm dialog',
+      async (page) => {
+        await go(page, 'maint_due');
+        await current(page).locator('.header_actions').click();
+        await page.locator('.logActionPopup .action_log_completed').click();
+      },
+      '.popupDialogConfirm',
+      '.confirm_dismiss',
+    ],
+  ];
+  for (const [what, open, modal, close] of cases) {
+    test(what, async ({ app }) => {
+      await seed(app, data);
+      await open(app);
+      const el = app.locator(modal);
+      await expect(el).toHaveClass(/modal-in/);
+      const inside = () =>
+        app.evaluate((sel) => !!document.querySelector(sel)?.contains(document.activeElement), modal);
+      await expect.poll(inside).toBe(true);
+      for (const key of ['Tab', 'Shift+Tab']) {
+        for (let i = 0; i < 8; i++) {
+          await app.keyboard.press(key);
+          expect(await inside(), `${key} #${i + 1}`).toBe(true);
+        }
+      }
+      await el.locator(close).click();
+      await expect(el).toBeHidden();
+      // once closed, Tab moves on through the screen again
+      await app.keyboard.press('Tab');
+      expect(await inside()).toBe(false);
+    });
+  }
 });

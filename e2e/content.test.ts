@@ -341,6 +341,42 @@ test.describe('tour', () => {
     await expect(current(app, 'home')).toBeVisible();
   });
 
+  // a mouse drag that turns nothing at an end must not leave a selection or an image to drag
+  for (const [end, away, back_to] of [
+    ['overview', 150, 'overview_man'],
+    ['overview_set', -150, 'overview_menu'],
+  ] as const) {
+    test(`the mouse still swipes after a swipe past the end at ${end}`, async ({ app }) => {
+      await show(app, end);
+      await swipe(app, away);
+      await swipe(app, away);
+      await app.waitForTimeout(600);
+      await expect(current(app, end)).toBeVisible();
+      await swipe(app, -away);
+      await expect(current(app, back_to)).toBeVisible();
+    });
+  }
+
+  test('the arrow keys turn the panels and stop at both ends', async ({ app }) => {
+    await show(app, 'overview');
+    await app.keyboard.press('ArrowLeft');
+    await app.waitForTimeout(600);
+    await expect(current(app, 'overview')).toBeVisible();
+    await app.keyboard.press('ArrowRight');
+    await expect(current(app, 'overview_man')).toBeVisible();
+    await app.waitForTimeout(600);
+    await app.keyboard.press('ArrowRight');
+    await expect(current(app, 'overview_det')).toBeVisible();
+    await app.waitForTimeout(600);
+    await app.keyboard.press('ArrowLeft');
+    await expect(current(app, 'overview_man')).toBeVisible();
+    await show(app, 'overview_set');
+    await app.keyboard.press('ArrowRight');
+    await app.waitForTimeout(600);
+    await expect(current(app, 'overview_set')).toBeVisible();
+    await expect(dot(app)).toHaveCount(1);
+  });
+
   test('on Android 4.0.3 panels change without a slide', async ({ browser }) => {
     const context = await browser.newContext({
       viewport: { width: 375, height: 667 },

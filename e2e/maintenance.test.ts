@@ -197,6 +197,18 @@ test.describe('maintenance due screen', () => {
     await expect(todo_row(app, 19).locator('.todo_odo')).toHaveValue('');
   });
 
+  test('the clear button empties the current odometer for the next reading', async ({ app }) => {
+    await seed(app, { _current_odo: '45210' });
+    await go(app, 'maint_due');
+    const odo = due_screen(app).locator('.current_odo');
+    await due_screen(app).getByRole('button', { name: 'Clear current odometer' }).click();
+    await expect(odo).toHaveValue('');
+    await expect(odo).toBeFocused();
+    await app.keyboard.type('52000');
+    await expect(odo).toHaveValue('52000');
+    expect(await stored(app, '_current_odo')).toBe('52000');
+  });
+
   test('the wrench opens the manual at the heading, and Back shows the screen as stored', async ({ app }) => {
     await go(app, 'maint_due');
     await todo_button(app, 19).click();
@@ -223,12 +235,15 @@ test.describe('maintenance due screen', () => {
     await expect(due(19)).toHaveText('');
     await due_screen(app).getByRole('button', { name: 'Calculate Due' }).click();
     await expect(due(19)).toHaveText('-50');
-    await expect(due(19)).toHaveCSS('color', 'rgb(255, 140, 0)');
+    await expect(due(19)).toHaveAttribute('data-due', 'darkorange');
+    // drawn darker than the name itself, so that it reads on the white rows
+    await expect(due(19)).toHaveCSS('color', 'rgb(174, 95, 0)');
     await expect(due(30)).toHaveText('-150');
     await expect(due(30)).toHaveCSS('color', 'rgb(220, 20, 60)');
     await expect(due(38)).toHaveText('2022-03-15');
     await expect(due(1)).toHaveText('No Rec');
-    await expect(due(1)).toHaveCSS('color', 'rgb(128, 128, 128)');
+    await expect(due(1)).toHaveAttribute('data-due', 'gray');
+    await expect(due(1)).toHaveCSS('color', 'rgb(115, 115, 115)');
     await expect(due_screen(app).locator('.catalogue_row[data-key="mt0"] .due_cell')).toHaveCount(0);
   });
 
@@ -415,10 +430,20 @@ test.describe('chart of expenses', () => {
     ]);
   });
 
-  test('nothing costed draws nothing', async ({ app }) => {
+  test('nothing costed draws nothing and says so', async ({ app }) => {
+    const note = app.locator('.page-current .chart_empty');
+    await go(app, 'maint_charts');
+    await expect(note).toHaveText(/^No costs to chart yet\./);
+    await app.locator('.page-current .header_back').click();
     await seed(app, { _maint_log: [log_record(1, '19', '2018-04-01', { cost: '0' })] });
     await go(app, 'maint_charts');
     await expect(chart(app).locator('canvas')).toHaveCount(0);
+    await expect(note).toBeVisible();
+    await app.locator('.page-current .header_back').click();
+    await seed(app, { _maint_log: [log_record(1, '19', '2018-04-01', { cost: '40' })] });
+    await go(app, 'maint_charts');
+    await expect(chart(app).locator('canvas')).toBeVisible();
+    await expect(note).toBeHidden();
   });
 
   test('tapping a segment shows its own category and cost; the legend needs 700 px', async ({ app }) => {

@@ -71,7 +71,7 @@ test.describe('projects screen', () => {
     await expect(row.locator('.proj_date')).toHaveValue(date);
     await expect(row.locator('.proj_cost')).toHaveValue('0');
     await expect(row.locator('.proj_note_button')).toHaveText('Note');
-    await expect(row.locator('.proj_note_button')).not.toHaveClass(/button-fill/);
+    await expect(row.locator('.proj_note_button')).not.toHaveClass(/has_note/);
     await expect(s.locator('.proj_table .select_cell').first()).toBeHidden();
 
     const descrip = row.locator('.proj_descrip');
@@ -124,7 +124,7 @@ test.describe('projects screen', () => {
     await seed(app, { _projects: [project(1, 'A', 1), project(2, 'B', 1, { notes: 'kept' })] });
     await go(app, 'proj_todo');
     const rows = screen(app).locator('.proj_table tbody tr');
-    await expect(rows.nth(1).locator('.proj_note_button')).toHaveClass(/button-fill/);
+    await expect(rows.nth(1).locator('.proj_note_button')).toHaveClass(/has_note/);
     const popup = app.locator('.proj_note_popup');
     const text = popup.locator('.proj_note_text');
 
@@ -137,7 +137,7 @@ test.describe('projects screen', () => {
     await popup.getByRole('button', { name: 'Save' }).click();
     await expect(popup).toBeHidden();
     expect((await stored_list(app, '_projects'))[0].notes).toBe('Line one\n<i>two</i>');
-    await expect(rows.nth(0).locator('.proj_note_button')).toHaveClass(/button-fill/);
+    await expect(rows.nth(0).locator('.proj_note_button')).toHaveClass(/has_note/);
 
     await rows.nth(1).locator('.proj_note_button').click();
     await expect(text).toHaveValue('kept');
@@ -160,7 +160,7 @@ test.describe('projects screen', () => {
     await text.fill('');
     await popup.getByRole('button', { name: 'Save' }).click();
     expect((await stored_list(app, '_projects'))[1].notes).toBe('');
-    await expect(rows.nth(1).locator('.proj_note_button')).not.toHaveClass(/button-fill/);
+    await expect(rows.nth(1).locator('.proj_note_button')).not.toHaveClass(/has_note/);
   });
 
   test('a long list shows every project in order; Add still lands at the bottom', async ({ app }) => {

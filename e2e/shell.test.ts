@@ -223,15 +223,34 @@ test.describe('page changes with heading jumps', () => {
       [url, jump],
     );
 
-  test('a jump leaves the heading 120 px below the top 750 ms after the screen shows', async ({ app }) => {
-    await load_page(app, 'mm_10_1', '#sec10_24');
-    const chapter = app.locator('.page-current[data-name="mm_10_1"]');
-    await expect(chapter).toBeVisible();
-    await expect(app.locator('.loading_indicator .dialog-title')).toHaveText('Jumping');
-    await expect(app.locator('.loading_indicator')).toHaveCount(0, { timeout: 3000 });
-    const top = await chapter.locator('[id="sec10_24"]').evaluate((el) => el.getBoundingClientRect().top);
-    expect(Math.abs(top - 120)).toBeLessThanOrEqual(1);
-  });
+  // [window, where the heading's top stands: 120 px, or clear below the sub-header of tall screens]
+  for (const [width, height, below_bars] of [
+    [375, 667, false],
+    [375, 800, true],
+    [1280, 900, true],
+  ] as const) {
+    test(`at ${width}×${height} a jump leaves the heading ${below_bars ? 'clear below the sub-header' : '120 px below the top'} 750 ms after the screen shows`, async ({
+      app,
+    }) => {
+      await app.setViewportSize({ width, height });
+      await load_page(app, 'mm_10_1', '#sec10_24');
+      const chapter = app.locator('.page-current[data-name="mm_10_1"]');
+      await expect(chapter).toBeVisible();
+      await expect(app.locator('.loading_indicator .dialog-title')).toHaveText('Jumping');
+      await expect(app.locator('.loading_indicator')).toHaveCount(0, { timeout: 3000 });
+      const top = await chapter.locator('[id="sec10_24"]').evaluate((el) => el.getBoundingClientRect().top);
+      const sub = chapter.locator('.sub_header');
+      if (!below_bars) {
+        await expect(sub).toBeHidden();
+        expect(Math.abs(top - 120)).toBeLessThanOrEqual(1);
+      } else {
+        await expect(sub).toBeVisible();
+        const bars = (await sub.boundingBox())!;
+        expect(top).toBeGreaterThanOrEqual(Math.max(120, bars.y + bars.height + 8));
+        expect(top).toBeLessThanOrEqual(bars.y + bars.height + 40);
+      }
+    });
+  }
 
   test('load_page without a target clears an earlier one', async ({ app }) => {
     await load_page(app, 'mm_9_1', '#sec9_3');

@@ -30,7 +30,7 @@ function index_html(): string {
   )}<div class="page-content search_content">
 <form class="searchbar search_box" role="search"><div class="searchbar-inner"><div class="searchbar-input-wrap">
 <input type="search" placeholder="Filter topics" aria-label="Filter topics" autocomplete="off" autocorrect="off" spellcheck="false">
-<i class="searchbar-icon"></i><span class="input-clear-button" aria-label="Clear"></span></div></div></form>
+<i class="searchbar-icon"></i><span class="input-clear-button" role="button" aria-label="Clear filter"></span></div></div></form>
 <div class="list inset list-strong list-dividers search_list">${groups}</div>
 <div class="list inset list-strong list-dividers media-list manual_hits" hidden><div class="list-group"><ul><li class="list-group-title">In the manual</li></ul></div></div>
 <p class="search_none" hidden>no match</p></div></div>`;

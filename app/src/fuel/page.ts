@@ -1,6 +1,6 @@
 import './fuel.css';
 import { register_list_adapter } from '../listactions/adapters';
-import { type PageDef, screen_page, scroll_top_button } from '../shell';
+import { help_hint, type PageDef, screen_page } from '../shell';
 import { register_loader } from '../store/screens';
 import { settings } from '../store/settings';
 import { fuel_rows } from './fuel_table';
@@ -56,10 +56,10 @@ const page: PageDef = {
     id: SCREEN,
     classes: 'scroll_tab fuel_page',
     header: { title: 'Fuel Log', right: 'actions', delete_mode: true },
-    body: `<div class="fuel_body"><p class="fuel_hint">Select the <b>Help</b> item from the popup menu above for more information.</p>
+    body: `<div class="fuel_body">${help_hint()}
 <div class="fuel_log_panel"><div class="fuel_table_area"></div></div>
 <div class="fuel_graph_panel" hidden><div class="chart_area fuel_chart_area"></div></div></div>`,
-    outside: bar + scroll_top_button(),
+    outside: bar,
   }),
   help,
   beforeIn(el) {

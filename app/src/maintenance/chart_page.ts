@@ -32,8 +32,10 @@ export function chart_maint(page: HTMLElement): void {
     read_list('projects_log'),
     project_categories,
   );
+  const empty = page.querySelector<HTMLElement>('.chart_empty');
+  if (empty) empty.hidden = !!expenses;
   if (!expenses) {
-    // nothing costed: the area stays empty
+    // nothing costed: no chart, only the note that says so
     area.querySelector('.maint_chart_canvas')?.replaceChildren();
     area.querySelector('.chart_legend')?.replaceChildren();
     return;
@@ -50,7 +52,7 @@ const page: PageDef = {
     id: 'maint_charts',
     classes: 'chart_page',
     header: { title: 'Chart of Expenses', right: 'none' },
-    body: '<div class="maint_chart_body"><div class="chart_area maint_chart_area"><div class="maint_chart_canvas"></div><div class="chart_legend" hidden></div></div></div>',
+    body: '<div class="maint_chart_body"><p class="chart_empty" hidden>No costs to chart yet. The costs of logged maintenance and of logged projects are shown here, year by year.</p><div class="chart_area maint_chart_area"><div class="maint_chart_canvas"></div><div class="chart_legend" hidden></div></div></div>',
   }),
   afterIn(el) {
     chart_maint(el);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { MaintLogRecord } from '../store/records';
-import { add_months, calculate_due, distance_interval } from './due_calc';
+import { add_months, calculate_due, type DueColour, distance_interval, due_shade } from './due_calc';
 
 const MILES = 0;
 const KM = '1';
@@ -135,6 +135,36 @@ describe('due calculation', () => {
   it('converts the three intervals to whole kilometres', () => {
     expect([15000, 60000, 105000].map((m) => distance_interval(m, 1))).toEqual([24140, 96560, 168980]);
     expect(distance_interval(15000, '0')).toBe(15000);
+  });
+
+  // the named colours as CSS defines them; a shade keeps its name's hue
+  const named: Record<DueColour, [number, number, number]> = {
+    crimson: [220, 20, 60],
+    darkorange: [255, 140, 0],
+    darkgoldenrod: [184, 134, 11],
+    gray: [128, 128, 128],
+  };
+  const rgb = (hex: string) => [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16));
+  const luminance = (c: number[]) => {
+    const [r, g, b] = c.map((v) => {
+      const s = v / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const hue = ([r, g, b]: number[]) => {
+    const max = Math.max(r, g, b);
+    const d = max - Math.min(r, g, b);
+    if (d === 0) return null;
+    const h = max === r ? ((g - b) / d) % 6 : max === g ? (b - r) / d + 2 : (r - g) / d + 4;
+    return (h * 60 + 360) % 360;
+  };
+  it.each(Object.keys(named) as DueColour[])('%s reads at 4.5:1 on white and keeps its hue', (name) => {
+    const shade = rgb(due_shade[name]);
+    expect(1.05 / (luminance(shade) + 0.05)).toBeGreaterThanOrEqual(4.5);
+    const [h, h0] = [hue(shade), hue(named[name])];
+    if (h0 === null) expect(h).toBeNull();
+    else expect(Math.abs((h ?? 0) - h0)).toBeLessThan(3);
   });
 
   it.each([

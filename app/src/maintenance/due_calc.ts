@@ -4,6 +4,17 @@ import { type MaintItem, maint_items } from './catalogue';
 
 export type DueColour = 'gray' | 'darkgoldenrod' | 'darkorange' | 'crimson';
 
+/**
+ * How each due colour is drawn: the named colour, darkened within its hue where the name itself
+ * is too light to read on the white rows (at least 4.5:1).
+ */
+export const due_shade: Record<DueColour, string> = {
+  crimson: '#dc143c',
+  darkorange: '#ae5f00',
+  darkgoldenrod: '#956d09',
+  gray: '#737373',
+};
+
 export interface DueValue {
   item: number;
   /** a distance, a due date (YYYY-MM-DD) or "No Rec" */

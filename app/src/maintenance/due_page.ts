@@ -9,7 +9,6 @@ import {
   type PageDef,
   register_screen_actions,
   screen_page,
-  scroll_top_button,
   show_indicator,
 } from '../shell';
 import {
@@ -37,7 +36,7 @@ import {
   maint_key,
   manual_target,
 } from './catalogue';
-import { calculate_due } from './due_calc';
+import { calculate_due, due_shade } from './due_calc';
 import { change_due, find_due } from './due_list';
 import { type CellState, due_body_html, due_help, set_cell_state } from './due_view';
 import { set_field } from './fields';
@@ -193,7 +192,8 @@ export function calculate_maint_due(): void {
     const cell = catalogue_row(v.item)?.querySelector<HTMLElement>('.due_cell');
     if (!cell) continue;
     cell.textContent = v.text;
-    cell.style.color = v.colour;
+    cell.style.color = due_shade[v.colour];
+    cell.dataset.due = v.colour;
   }
   hide_indicator();
 }
@@ -273,14 +273,15 @@ function wire_fields(body: HTMLElement): void {
 
 /**
  * The settings load shows a new current odometer in the field, unless the field already reads so or the
- * owner is typing in it (an emptied field reads back as 0 and would otherwise turn into "0" mid-edit).
+ * owner is typing in it. An emptied field reads back as 0 and stays empty: a "0" put back while its
+ * clear button has the tap would stand in front of whatever is typed next.
  */
 function show_current_odo(): void {
   const input = page_el?.querySelector<HTMLInputElement>('.current_odo');
   if (
     input &&
     input !== document.activeElement &&
-    whole_number(input.value) !== whole_number(odometer.current_odo)
+    (whole_number(input.value) ?? 0) !== current_odo_number()
   ) {
     set_field(input, odometer.current_odo);
   }
@@ -300,7 +301,6 @@ const page: PageDef = {
     classes: 'scroll_tab maint_page',
     header: { title: 'Maintenance Due', right: 'actions', delete_mode: true },
     body: '<div class="maint_body due_body"></div>',
-    outside: scroll_top_button(),
   }),
   help: due_help,
   beforeIn(el) {

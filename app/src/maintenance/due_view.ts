@@ -1,4 +1,5 @@
 import { esc } from '../shell/escape';
+import { help_hint } from '../shell/header';
 import { icon } from '../shell/icons';
 import { type MaintItem, maint_groups, maint_items, maint_key } from './catalogue';
 
@@ -57,7 +58,7 @@ function todo_row(item: MaintItem): string {
     ),
     cell(
       'Notes',
-      `<button type="button" class="button button-small button-outline note_button" aria-label="${esc(`Note: ${item.description}`)}">Note</button>`,
+      `<button type="button" class="button note_button" aria-label="${esc(`Note: ${item.description}`)}">Note</button>`,
     ),
     cell('Link', wrench, ' class="link_cell"'),
   ].join('')}</tr>`;
@@ -97,7 +98,7 @@ export function due_body_html(): string {
 <div class="input-clear-wrap maint_field maint_odo_field"><input type="text" inputmode="numeric" id="maint_current_odo" class="current_odo" autocomplete="off"><span class="input-clear-button" role="button" aria-label="Clear current odometer"></span></div>
 <button type="button" class="button button-fill calc_due_button">Calculate Due</button>
 </div>
-<p class="maint_hint">Select the <b>Help</b> item from the popup menu above for more information.</p>
+${help_hint()}
 <h2 class="maint_heading">Maintenance To Do's</h2>
 <div class="maint_card todo_card">${table(
     ['Comp', 'Description', 'Odometer', 'Cost', 'Date', 'Notes', 'Link'],

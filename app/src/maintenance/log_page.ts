@@ -1,6 +1,6 @@
 import './maintenance.css';
 import { register_list_adapter } from '../listactions/adapters';
-import { type PageDef, screen_page, scroll_top_button } from '../shell';
+import { help_hint, type PageDef, screen_page } from '../shell';
 import { register_loader } from '../store';
 import {
   drop_waiting_log_rows,
@@ -38,8 +38,7 @@ const page: PageDef = {
     id: SCREEN,
     classes: 'scroll_tab maint_page',
     header: { title: 'Maintenance Logs', right: 'actions', delete_mode: true },
-    body: `<div class="maint_body"><p class="maint_hint">Select the <b>Help</b> item from the popup menu above for more information.</p><div class="maint_log_area"></div></div>`,
-    outside: scroll_top_button(),
+    body: `<div class="maint_body">${help_hint()}<div class="maint_log_area"></div></div>`,
   }),
   help,
   beforeIn(el) {

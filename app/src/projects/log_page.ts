@@ -1,7 +1,7 @@
 import './list_screen.css';
 import './log.css';
 import { register_list_adapter } from '../listactions/adapters';
-import { register_screen_actions, screen_page } from '../shell';
+import { help_hint, register_screen_actions, screen_page } from '../shell';
 import type { PageDef } from '../shell/pages';
 import { register_loader } from '../store/screens';
 import { category_name } from './categories';
@@ -26,9 +26,9 @@ const help = `<h3>Project Logs</h3>
 <h3>e-Mail Items</h3>
 <p>Choose e-Mail from the header menu to send the log as comma-separated text, ready to load into a spreadsheet.</p>`;
 
-const body = `<p class="proj_hint">For help, open the menu at the top right and choose Help.</p>
+const body = `<div class="proj_body">${help_hint()}
 <div class="proj_log_data"><div class="list proj_log_groups"></div>
-<p class="proj_empty">No logged projects yet. Finished projects are moved here with Log Items on the Projects screen.</p></div>`;
+<p class="proj_empty">No logged projects yet. Finished projects are moved here with Log Items on the Projects screen.</p></div></div>`;
 
 const log_page: PageDef = {
   html: screen_page({

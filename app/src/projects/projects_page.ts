@@ -1,7 +1,7 @@
 import './list_screen.css';
 import './projects.css';
 import { register_list_adapter } from '../listactions/adapters';
-import { register_screen_actions, screen_page } from '../shell';
+import { help_hint, register_screen_actions, screen_page } from '../shell';
 import type { PageDef } from '../shell/pages';
 import { register_loader } from '../store/screens';
 import { category_name } from './categories';
@@ -32,10 +32,10 @@ const head = ['Description', 'Category', 'Date', 'Cost', 'Notes']
   .map((t) => `<th scope="col" class="${t.toLowerCase()}_cell">${t}</th>`)
   .join('');
 
-const body = `<p class="proj_hint">For help, open the menu at the top right and choose Help.</p>
+const body = `<div class="proj_body">${help_hint()}
 <div class="proj_table_wrap"><table class="proj_table">
 <thead><tr>${select_cell_html('th')}${head}</tr></thead><tbody></tbody></table>
-<p class="proj_empty">No projects yet. Choose Add from the menu at the top right to start one.</p></div>`;
+<p class="proj_empty">No projects yet. Choose Add from the menu at the top right to start one.</p></div></div>`;
 
 const projects_page: PageDef = {
   html: screen_page({

@@ -25,7 +25,7 @@ function template_row(): HTMLTableRowElement {
 <td class="category_cell" data-label="Category"><select class="proj_category" aria-label="Category">${options}</select></td>
 <td class="date_cell" data-label="Date"><input type="date" class="proj_date" aria-label="Date"></td>
 <td class="cost_cell" data-label="Cost"><input type="text" class="proj_cost" inputmode="decimal" aria-label="Cost" autocomplete="off"></td>
-<td class="notes_cell" data-label="Notes"><button type="button" class="button button-small proj_note_button">Note</button></td>
+<td class="notes_cell" data-label="Notes"><button type="button" class="button note_button proj_note_button">Note</button></td>
 </tr></tbody></table>`;
   row_template = t.content.querySelector('tr') as HTMLTableRowElement;
   fill_select_cell(row_template.cells[0]);
@@ -61,7 +61,7 @@ function set_field(input: HTMLInputElement, value: unknown): void {
 export function show_note_state(row: HTMLTableRowElement, notes: unknown): void {
   const button = row.querySelector('.proj_note_button');
   const has_note = String(notes ?? '') !== '';
-  button?.classList.toggle('button-fill', has_note);
+  button?.classList.toggle('has_note', has_note);
   button?.setAttribute('aria-label', has_note ? 'Note (has text)' : 'Note (empty)');
 }
 

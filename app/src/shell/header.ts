@@ -59,6 +59,11 @@ export function screen_page(o: ScreenPageOptions): string {
   return `<div class="${classes}" data-name="${esc(o.name)}" id="${esc(o.id)}">${screen_header(o.header)}<div class="page-content">${o.body}</div>${o.outside ?? ''}</div>`;
 }
 
+/** The line every list screen shows under its header, pointing at the help panel. */
+export function help_hint(): string {
+  return '<p class="help_hint">Select the <b>Help</b> item from the popup menu above for more information.</p>';
+}
+
 /** The scroll-to-top button of long screens. */
 export function scroll_top_button(): string {
   return `<button type="button" class="top_button" aria-label="Back to top">${icon('arrow-up')}</button>`;

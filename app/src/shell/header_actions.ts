@@ -43,7 +43,7 @@ const items: Array<{ key: string; label: string; icon: string; divider?: boolean
 ];
 
 function item_html(i: (typeof items)[number]): string {
-  const color = i.danger ? ' text-color-red' : '';
+  const color = i.danger ? ' action_danger' : '';
   return `<li class="action_item action_${i.key}" role="none" data-action="${i.key}"><a href="#" class="item-link item-content${color}" role="menuitem"><div class="item-media">${icon(i.icon)}</div><div class="item-inner"><div class="item-title">${i.label}</div></div></a></li>${i.divider ? '<li class="item-divider action_divider" role="separator"></li>' : ''}`;
 }
 
@@ -82,6 +82,19 @@ export function show_action_items(shown: readonly ActionItem[]): void {
   for (const key of hideable_items) {
     const li = el.querySelector<HTMLElement>(`.action_${key}`);
     if (li) li.hidden = !shown.includes(key);
+  }
+  // one divider between two groups of shown items, none at the ends or doubled
+  let divider: HTMLElement | null = null;
+  let any_item = false;
+  for (const li of el.querySelectorAll<HTMLElement>('li')) {
+    if (li.classList.contains('action_divider')) {
+      li.hidden = true;
+      if (any_item) divider ??= li;
+    } else if (!li.hidden) {
+      if (divider) divider.hidden = false;
+      divider = null;
+      any_item = true;
+    }
   }
 }
 

@@ -3,7 +3,7 @@ export { confirmAction } from './confirm';
 export { attach_decimal_filter, attach_digit_filter } from './digit_filter';
 export { esc } from './escape';
 export { f7, router } from './f7';
-export { type HeaderOptions, screen_header, screen_page, scroll_top_button } from './header';
+export { type HeaderOptions, help_hint, screen_header, screen_page, scroll_top_button } from './header';
 export { close_action_popup, log_help, register_screen_actions } from './header_actions';
 export { icon } from './icons';
 export { hide_indicator, show_indicator } from './indicator';

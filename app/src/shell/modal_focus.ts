@@ -22,15 +22,52 @@ function first_control(el: HTMLElement, preferred?: string): HTMLElement | null 
   return candidates.find(visible) ?? null;
 }
 
+function controls(el: HTMLElement): HTMLElement[] {
+  return [...el.querySelectorAll<HTMLElement>(FIRST_CONTROL)].filter(
+    (c) => visible(c) && !(c as HTMLButtonElement).disabled && c.tabIndex >= 0,
+  );
+}
+
+/** Tab and Shift+Tab go round the controls of the open modal `el` and never leave it. */
+function keep_tab_inside(el: HTMLElement, e: KeyboardEvent): void {
+  const list = controls(el);
+  const active = document.activeElement as HTMLElement | null;
+  const at = active ? list.indexOf(active) : -1;
+  if (list.length === 0) {
+    e.preventDefault();
+    return;
+  }
+  const inside = !!active && el.contains(active);
+  if (e.shiftKey && (!inside || at <= 0)) {
+    e.preventDefault();
+    list[list.length - 1].focus();
+  } else if (!e.shiftKey && (!inside || at === list.length - 1)) {
+    e.preventDefault();
+    list[0].focus();
+  }
+}
+
 /**
- * Keyboard users land inside each popup, dialog, popover and panel as it opens,
- * and back on the control that opened it once it closes.
+ * Keyboard users land inside each popup, dialog, popover and panel as it opens, stay inside it
+ * while it is open, and go back to the control that opened it once it closes.
  */
 export function manage_modal_focus(app: Framework7): void {
   const opener = new WeakMap<HTMLElement, HTMLElement>();
+  // the open ones, the latest last: a dialog over a popup holds the focus until it closes
+  const open: HTMLElement[] = [];
+  document.addEventListener(
+    'keydown',
+    (e) => {
+      if (e.key !== 'Tab' || e.altKey || e.ctrlKey || e.metaKey) return;
+      const top = open.filter((el) => el.isConnected && visible(el)).at(-1);
+      if (top) keep_tab_inside(top, e);
+    },
+    true,
+  );
   const on_open = (preferred?: string) => (modal: Modal) => {
     const el = element_of(modal);
     if (!el) return;
+    if (!open.includes(el)) open.push(el);
     const from = document.activeElement;
     if (from instanceof HTMLElement && from !== document.body && !el.contains(from)) opener.set(el, from);
     first_control(el, preferred)?.focus();
@@ -38,6 +75,8 @@ export function manage_modal_focus(app: Framework7): void {
   const on_close = (modal: Modal) => {
     const el = element_of(modal);
     if (!el) return;
+    const i = open.indexOf(el);
+    if (i >= 0) open.splice(i, 1);
     const from = opener.get(el);
     opener.delete(el);
     // at the start of closing, so that Tab never lands in a fading popup; only when the

@@ -53,10 +53,28 @@ export function jump_heading(jump?: string): void {
     const page = active_page();
     const scroller = page_scroller(page);
     const target = target_name && page ? find_target(page, target_name) : null;
-    if (scroller && target) scroller.scrollTop = scroll_offset_of(scroller, target, JUMP_OFFSET_PX);
+    if (scroller && page && target)
+      scroller.scrollTop = scroll_offset_of(scroller, target, jump_gap(page, scroller));
     shell_state.page_jump = null;
     hide_indicator();
   }, JUMP_DELAY_MS);
+}
+
+/** Clear space kept below the fixed bars; where they reach lower than the usual gap (the sub-header on
+ * tall screens), the heading stands this far below them instead of under them. */
+const BELOW_BARS_PX = 16;
+
+/** How far below the top of the scroll box a jumped-to heading stands. */
+function jump_gap(page: HTMLElement, scroller: HTMLElement): number {
+  const top = scroller.getBoundingClientRect().top;
+  let bars = 0;
+  for (const bar of page.querySelectorAll<HTMLElement>(
+    ':scope > .navbar, :scope > .navbar .subnavbar, :scope > .subnavbar',
+  )) {
+    const r = bar.getBoundingClientRect();
+    if (r.height > 0) bars = Math.max(bars, r.bottom - top);
+  }
+  return Math.max(JUMP_OFFSET_PX, bars + BELOW_BARS_PX);
 }
 
 /** The element a "#name" target names inside a page; null when it is not there. */
