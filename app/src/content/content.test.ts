@@ -69,6 +69,21 @@ describe('manual chapters', () => {
     }
   });
 
+  it('carry the planned figures, each once, each named after its own section', () => {
+    const figures = (c: Chapter) =>
+      c.sections.flatMap((s) =>
+        parse_blocks(s.body).flatMap((b) => (b.kind === 'figure' ? [[s.id, b.name] as const] : [])),
+      );
+    const counts = Object.fromEntries(chapters.map((c) => [c.page, figures(c).length]));
+    expect(counts).toEqual({ mm_1_1: 0, mm_3_1: 33, mm_4_1: 0, mm_8_1: 2, mm_9_1: 2, mm_10_1: 36 });
+    const all = chapters.flatMap(figures);
+    expect(new Set(all.map(([, name]) => name)).size).toBe(all.length);
+    for (const [id, name] of all) {
+      const [, chapter, place] = /^sec(\d+)_(\d+)$/.exec(id)!;
+      expect(name, id).toMatch(new RegExp(`^f${chapter}-${place.padStart(2, '0')}-\\d$`));
+    }
+  });
+
   it('hold the references and cross-references of the manual, and nothing else', () => {
     const refs = (c: Chapter) =>
       c.sections.flatMap((s) => links_of(s.body).map((l) => `${l.page ?? ''}${l.jump ?? ''}`)).sort();
@@ -157,8 +172,8 @@ describe('manual data', () => {
         blocks.forEach((b, i) => {
           if (b.kind !== 'figure') return;
           const svg = readFileSync(`${art_dir}figures/${b.name}.svg`, 'utf8');
-          const callouts = [...svg.matchAll(/class="co"[^>]*>\s*<circle[^>]*\/>\s*<text>(\d+)<\/text>/g)].map((m) =>
-            Number(m[1]),
+          const callouts = [...svg.matchAll(/class="co"[^>]*>\s*<circle[^>]*\/>\s*<text>(\d+)<\/text>/g)].map(
+            (m) => Number(m[1]),
           );
           const key = blocks[i + 1];
           if (key?.kind !== 'ol') {
@@ -166,7 +181,10 @@ describe('manual data', () => {
             return;
           }
           const numbers = key.items.map((_, n) => key.start + n);
-          expect([...new Set(callouts)].sort((x, y) => x - y), `${b.name} against its key`).toEqual(numbers);
+          expect(
+            [...new Set(callouts)].sort((x, y) => x - y),
+            `${b.name} against its key`,
+          ).toEqual(numbers);
         });
       }
     }

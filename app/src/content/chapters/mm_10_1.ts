@@ -863,6 +863,13 @@ CAUTION: Do not let the arm spring back against the screen without a blade fitte
       body: `
 Check the windscreen at every main service for chips and cracks, particularly in the area swept by the driver's wiper. A chip smaller than a small coin outside that area can usually be repaired by a glass specialist; a crack, or a chip in the wiper area, means the screen must be renewed.
 
+![f10-30-1]
+
+1. Area swept by the driver's wiper: a chip here means a new screen
+2. Outside that area: a chip smaller than a small coin can usually be repaired
+3. Windscreen frame seal
+4. Hood header rail
+
 Clean the glass inside and out with a glass cleaner and newspaper or a lint-free cloth. A film on the inside of the screen is usually given off by the fascia trim in hot weather and is removed with a little methylated spirit.
 
 Check the windscreen frame seal, on which the hood header rail closes, for tears and compression.
@@ -884,6 +891,15 @@ Check every lamp, the horns and the warning indicators at every main service. An
 6. Check the interior and luggage compartment lamps.
 
 Renew failed bulbs with the types given in the Information chapter. Check the lenses for cracks and water inside.
+
+![f10-31-1]
+
+1. Direction indicator
+2. Stop and tail lamp
+3. Rear fog lamp, driver's side
+4. Reversing lamp
+5. High-level stop lamp
+6. Number plate lamps
 
 ## Horns
 

@@ -226,6 +226,15 @@ Both seats have three-point inertia-reel belts with pretensioners and belt force
 
 Pull the belt out steadily and push the latch plate into the buckle until it clicks. The lap part must lie low across the hips, not across the stomach; the shoulder part across the middle of the shoulder and the chest, away from the neck.
 
+![f3-05-2]
+
+1. Latch plate
+2. Buckle
+3. Release button
+4. Lap part, low across the hips
+5. Upper anchorage
+6. Shoulder part, across the middle of the shoulder
+
 WARNING: Every occupant must wear a seat belt on every journey, however short. A belt worn twisted, loose or with the shoulder part under the arm gives little protection.
 
 WARNING: One belt is for one person only. Never put a belt around a child sitting on an occupant's lap.
@@ -270,6 +279,13 @@ The air bag lamp lights for about six seconds when the ignition is switched on. 
 ## Passenger air bag deactivation
 
 Cars for some markets have a key switch in the passenger door end of the fascia to switch off the passenger air bag. The PASSENGER AIR BAG OFF lamp in the centre of the fascia lights when it is switched off.
+
+![f3-06-2]
+
+1. Key switch, in the passenger door end of the fascia
+2. ON: passenger air bag active
+3. OFF: passenger air bag switched off
+4. PASSENGER AIR BAG OFF lamp, in the centre of the fascia
 
 WARNING: Never fit a rear-facing child seat on the passenger seat unless the passenger air bag has been switched off. An air bag inflating against a rear-facing child seat can kill the child.
 
@@ -660,6 +676,12 @@ CAUTION: Do not leave the car for long with the front lid or the engine cover op
 
 Cars with halogen headlamps have a thumbwheel on the fascia to lower the beams when the car is heavily loaded. Set 0 with the driver alone and 1 with a passenger and full luggage.
 
+![f3-13-3]
+
+1. Thumbwheel
+2. 0: driver alone
+3. 1: driver, passenger and full luggage
+
 ## Driving abroad
 
 Headlamps set for driving on the left dazzle oncoming drivers on the right, and the other way round. Fit the beam deflector stickers from the accessory kit to both headlamp lenses, in the position shown on their instructions, before driving in a country that drives on the other side.
@@ -699,7 +721,13 @@ CAUTION: Do not run the wipers on a dry screen: it scratches the glass and wears
 
 ## Washer reservoir
 
-The reservoir filler is in the front compartment. Fill it with clean water and screen wash of the concentration given on the container.
+The reservoir filler is in the front compartment, beside the brake and clutch fluid reservoir. Fill it with clean water and screen wash of the concentration given on the container.
+
+![f3-14-2]
+
+1. Washer reservoir filler cap, with the screen symbol
+2. Brake and clutch fluid reservoir: never put screen wash in it
+3. Battery
 `,
     },
     {
@@ -782,7 +810,15 @@ The centre and side vents open and close with the thumbwheel under each vent, an
 
 ## Demisting and defrosting
 
-Set the temperature to hot, the air distribution to the screen, the blower to speed 4 and close the fascia side vents. With air conditioning, switch it on: it dries the air and clears the screen much faster.
+Set the temperature to hot, the air distribution to the screen, the blower to speed 4 and close the fascia side vents. With air conditioning, switch it on: it dries the air and clears the screen much faster. Recirculated air must be off.
+
+![f3-16-2]
+
+1. Temperature control: hot
+2. Blower: speed 4
+3. Air distribution: screen
+4. Air conditioning button: on
+5. Recirculated air button: off
 
 WARNING: Do not drive off until the screen and side windows are clear of mist, ice and snow.
 
@@ -839,6 +875,16 @@ CAUTION: Snow chains on 17 in rear wheels touch the suspension and the wheel arc
 ## Changing tyres
 
 Have tyres fitted by a specialist with wheel-safe equipment: the alloy wheels mark easily. Ask for the locking wheel bolt adaptor to be returned, and for the wheel bolts to be tightened with a torque wrench to the correct figure.
+
+The markings on the tyre wall say what a tyre is. Fit only the sizes and the load and speed ratings given in the Information chapter, and no tyre more than six years old.
+
+![f3-17-2]
+
+1. Size: 205 mm wide, 50 % profile, radial, for a 16 in rim
+2. Load index 87 and speed symbol V
+3. Date of manufacture: week 24 of 2023
+4. Tread wear indicator mark (TWI)
+5. Direction of rotation, on directional tyres
 
 `,
     },
@@ -941,6 +987,13 @@ Raise the hood if rain is possible, and do not leave valuables in the car. Park 
 ## Laying up for the winter
 
 Many Corvanes are put away for the winter. A car that stands for months needs some preparation, or it will need work before it can be used again.
+
+![f3-20-1]
+
+1. Hood raised, or the hard top fitted
+2. Battery maintainer
+3. Axle stands under the jacking points
+4. Wheels clear of the ground
 
 1. Wash and dry the car and the hood thoroughly. Store the hood raised, or the hard top fitted, so that the fabric is not creased.
 2. Fill the fuel tank, to reduce condensation inside it.
