@@ -8,6 +8,7 @@ import { accountPageIn } from './support/account_page';
 import { browserSignIn, createBrowser } from './support/browser';
 import { type Device, device, openDatastore, signIn, until } from './support/clients';
 import { freePort, startTestService, type TestService } from './support/service';
+import { authorizationUrl } from './support/sign_in_form';
 import { oauthPost, tokenIn, tryToken } from './support/tokens';
 
 const EMAIL = 'page-owner@example.org';
@@ -62,7 +63,10 @@ describe('the account page', () => {
     expect(signedIn.html).toMatch(/First used <time datetime="[^"]+">/);
     expect(signedIn.html).not.toMatch(/<script/);
     // a browser without the page's session sees the sign-in form
-    expect(await accountPageIn(createBrowser(), service.url).open()).toContain('action="/account/sign-in"');
+    const signInForm = await accountPageIn(createBrowser(), service.url).open();
+    expect(signInForm).toContain('action="/account/sign-in"');
+    // without mail, the operator gives reset links
+    expect(signInForm).not.toContain('Forgot password?');
   });
 
   test('every form needs its token, our origin and the session', async () => {
@@ -225,6 +229,8 @@ describe('a forgotten password', () => {
       const page = accountPageIn(createBrowser(), service.url);
       await page.open();
       expect(page.html()).toContain('Forgot password?');
+      const appSignIn = await createBrowser().authorize(authorizationUrl(service), service.redirectUri);
+      expect(appSignIn.html).toContain('<a href="/account/forgot">Forgot password?</a>');
       const forgot = createBrowser();
       const ask = async (email: string) => {
         const form = await (await forgot.request(`${service.url}/account/forgot`)).text();

@@ -1,3 +1,5 @@
+import { copyFileSync } from 'node:fs';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { LIMITS } from '../server/src/accounts/limits';
 import { hashPassword } from '../server/src/accounts/passwords';
@@ -263,3 +265,28 @@ async function newAccountOn(target: TestService, email: string) {
   const page = await signInPage(target);
   expect((await page.signUp(email, PASSWORD)).status).toBe(303);
 }
+
+// TEST_REDIS_URL=redis://127.0.0.1:6379 npx vitest run test/sign_in_limits.test.ts
+describe.skipIf(!process.env.TEST_REDIS_URL)('with Redis', () => {
+  test('instances share the counts: failures on one stop strangers on the other', async () => {
+    const env = { TRUST_PROXY: '127.0.0.1', REDIS_URL: String(process.env.TEST_REDIS_URL) };
+    const one = await startTestService({ env });
+    // instances share their keys (and, in real use, their database)
+    const dataDir = temporaryDir();
+    copyFileSync(path.join(one.dataDir, 'secrets.json'), path.join(dataDir, 'secrets.json'));
+    const two = await startTestService({ env, dataDir });
+    try {
+      const email = `shared-${Date.now()}@example.org`;
+      expect((await (await signInPage(one)).signUp(email, PASSWORD, someone())).status).toBe(303);
+      const page = await signInPage(one);
+      for (let n = 0; n < LIMITS.account.points; n++) {
+        expect((await page.signIn(email, 'wrong password', someone())).status).toBe(401);
+      }
+      // the account is in the first instance's database only, but the counts are shared
+      expect((await (await signInPage(two)).signIn(email, PASSWORD, someone())).status).toBe(429);
+    } finally {
+      await one.close();
+      await two.close();
+    }
+  });
+});

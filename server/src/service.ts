@@ -92,6 +92,7 @@ export async function startService(config: ServerConfig): Promise<Service> {
     check,
     formTargets,
     onGrant: (grant) => accountStore.recordGrant(grant),
+    forgotHref: config.smtpUrl ? '/account/forgot' : null,
   });
   const accountPage = createAccountPageRoutes({
     accounts,

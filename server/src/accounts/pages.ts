@@ -20,7 +20,7 @@ export interface FormPage {
   problem?: string;
 }
 
-export function signInPage(page: FormPage & { signUpHref: string }): string {
+export function signInPage(page: FormPage & { signUpHref: string; forgotHref?: string | null }): string {
   return layout(
     'Sign in',
     `${problem(page.problem)}
@@ -29,7 +29,11 @@ export function signInPage(page: FormPage & { signUpHref: string }): string {
 ${credentialFields(page.email)}
 <button type="submit">Sign in</button>
 </form>
-<p class="aside">No account yet? <a href="${escapeHtml(page.signUpHref)}">Create an account</a></p>`,
+<p class="aside">No account yet? <a href="${escapeHtml(page.signUpHref)}">Create an account</a></p>${
+      page.forgotHref
+        ? `\n<p class="aside"><a href="${escapeHtml(page.forgotHref)}">Forgot password?</a></p>`
+        : ''
+    }`,
   );
 }
 

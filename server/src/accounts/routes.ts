@@ -17,6 +17,8 @@ export interface AccountRoutesOptions {
   formKey: string;
   publicUrl: string;
   check: SignInCheck;
+  /** the forgotten-password page, when reset mail can be sent */
+  forgotHref: string | null;
   /** an app was given access: the grant, and the signing-in browser's device key when it has one */
   onGrant?(grant: {
     grantId: string;
@@ -60,6 +62,7 @@ export function createAccountRoutes(options: AccountRoutesOptions) {
         action: `${base}/login`,
         csrf: csrfFor(uid),
         signUpHref: `${base}/signup`,
+        forgotHref: options.forgotHref,
         email,
         problem,
       }),
