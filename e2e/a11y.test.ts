@@ -1,7 +1,7 @@
 import { createRequire } from 'node:module';
 import type { Locator, Page } from '@playwright/test';
 import { content_page_names } from '../app/src/content/page_names';
-import { expect, go, seed, stored, test } from './fixtures';
+import { area_screens, expect, go, seed, stored, test } from './fixtures';
 
 const axe_path = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
@@ -64,18 +64,6 @@ const data = {
   _car_mods: [{ year: '1980', description: 'Overdrive', comment: '' }],
 };
 
-const area_screens = [
-  'settings',
-  'manual',
-  'service_logs',
-  'fuel_log',
-  'maint_due',
-  'maint_log',
-  'maint_charts',
-  'proj_todo',
-  'proj_log',
-  'my_car',
-];
 
 const current = (page: Page): Locator => page.locator('.page-current');
 
@@ -107,6 +95,13 @@ test.describe('no serious or critical accessibility violation', () => {
       await expect_clean(app, '.page-current');
     });
   }
+
+  test('search screen with a filter typed, its clear button showing', async ({ app }) => {
+    await go(app, 'search');
+    await current(app).locator('input[type="search"]').fill('brake');
+    await expect(current(app).locator('.input-clear-button')).toBeVisible();
+    await expect_clean(app, '.page-current');
+  });
 
   test('due screen with every due colour shown', async ({ app }) => {
     const log = (id: number, item: string, odo: string) =>

@@ -20,6 +20,20 @@ export async function go(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(450);
 }
 
+/** The app's own screens (not the manual or reference pages), by page name. */
+export const area_screens: readonly string[] = [
+  'settings',
+  'manual',
+  'service_logs',
+  'fuel_log',
+  'maint_due',
+  'maint_log',
+  'maint_charts',
+  'proj_todo',
+  'proj_log',
+  'my_car',
+];
+
 /** Scrolls a screen to its end (or top), where rows built as they scroll near get built. */
 export function scroll_to(screen: Locator, where: 'end' | 'top' = 'end'): Promise<void> {
   return screen.locator('.page-content').evaluate((el, end) => {

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { content_page_names } from '../app/src/content/page_names';
-import { expect, go, seed, test } from './fixtures';
+import { area_screens, expect, go, seed, test } from './fixtures';
 
 const entry = (id: number, o: Record<string, unknown>) => ({ id, db_id: '', db_synced: 0, ...o });
 
@@ -131,26 +131,14 @@ for (const [width, height] of [
   });
 }
 
-const area_screens = [
-  'settings',
-  'manual',
-  'service_logs',
-  'fuel_log',
-  'maint_due',
-  'maint_log',
-  'maint_charts',
-  'proj_todo',
-  'proj_log',
-  'my_car',
-  'search',
-];
+const screens = [...area_screens, 'search'];
 
 for (const width of [320, 375]) {
   test(`no screen scrolls sideways at ${width} px`, async ({ app }) => {
     await app.setViewportSize({ width, height: 667 });
     await seed(app, data);
     const wide: string[] = [];
-    for (const name of area_screens) {
+    for (const name of screens) {
       await go(app, name);
       const [scroll, client] = await current(app)
         .locator('.page-content')
@@ -188,7 +176,7 @@ test.describe('tables stack below 25em only', () => {
 test('the scroll-to-top button belongs to the chapters and the colours page only', async ({ app }) => {
   await seed(app, data);
   const wrong: string[] = [];
-  for (const name of new Set([...area_screens, ...content_page_names])) {
+  for (const name of new Set([...screens, ...content_page_names])) {
     await go(app, name);
     const expected = /^mm_/.test(name) || name === 'colors' ? 1 : 0;
     const found = await current(app).locator('.top_button').count();

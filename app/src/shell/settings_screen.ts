@@ -47,8 +47,8 @@ function settings_html(): string {
     'Car Details',
     field('Model:', choices('car_model', 'row')) +
       field(
-        '<label for="settings_car_number">Car number (VIN):</label>',
-        '<div class="item-input-wrap input-clear-wrap"><input id="settings_car_number" name="car_number" type="text" placeholder="car number" autocomplete="off" spellcheck="false"><span class="input-clear-button" aria-hidden="true"></span></div>',
+        '<label for="settings_car_number">Car Number (VIN):</label>',
+        '<div class="item-input-wrap input-clear-wrap"><input id="settings_car_number" name="car_number" type="text" placeholder="Car Number" autocomplete="off" spellcheck="false"><span class="input-clear-button" aria-hidden="true"></span></div>',
       ),
   );
   const maint = group(
