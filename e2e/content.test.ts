@@ -420,7 +420,7 @@ test.describe('reference pages', () => {
       ['glossary', 'Glossary', 'Glossary of Terms', '.term', 114],
       ['om_tools', 'Appendix', 'Service Tools', '.ref_tools tbody tr', 30],
       ['conversions', 'Appendix', 'Conversions', 'img.ref_sheet', 3],
-      ['om_wiring', 'Appendix', 'Wiring Loom', 'img.ref_sheet', 1],
+      ['om_wiring', 'Appendix', 'Wiring Loom', 'img.ref_sheet', 4],
       ['maint_checksheet', 'Appendix', 'Maintenance Check Sheet', 'img.ref_sheet', 2],
       ['colors', 'Appendix', 'Colours', '.colour_col', 10],
       ['license', 'License', 'End User License Agreement', 'h3.mm_sub', 9],
@@ -442,6 +442,11 @@ test.describe('reference pages', () => {
       }
       await expect(page.locator('.top_button')).toHaveCount(name === 'colors' ? 1 : 0);
     }
+    await show(app, 'om_wiring');
+    const fuses = current(app, 'om_wiring').locator('.fuse_table tbody tr');
+    await expect(fuses).toHaveCount(27);
+    await expect(fuses.filter({ hasText: /^F7/ })).toContainText('10 A');
+    await expect(fuses.filter({ hasText: /^F7/ })).toContainText('headlamp dipped beam, left');
     await show(app, 'colors');
     await current(app, 'colors').locator('[data-outside]').click();
     await show(app, 'about');

@@ -13,6 +13,7 @@ import type { Chapter } from './chapters/types';
 import { type Block, links_of, parse_blocks } from './markup';
 import { abbreviations_text } from './pages/abbreviations_data';
 import { body_colours, colour_groups } from './pages/colors_data';
+import { fuse_rows } from './pages/fuse_table';
 import { glossary_text } from './pages/glossary_data';
 import { license_sections } from './pages/license';
 import { term_pairs } from './pages/term_list';
@@ -344,11 +345,62 @@ describe('reference pages', () => {
       'conversions-2',
       'conversions-3',
       'wiring-loom',
+      'wiring-lighting',
+      'wiring-starting',
+      'wiring-engine',
       'checksheet-1',
       'checksheet-2',
     ]) {
       expect(existsSync(`${public_dir}pictures/appendix/${name}.jpg`), name).toBe(true);
     }
+  });
+});
+
+describe('wiring loom page', () => {
+  const art = fileURLToPath(new URL('../../../art/appendix/', import.meta.url));
+  const texts = (name: string) =>
+    [...readFileSync(`${art}${name}.svg`, 'utf8').matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((m) => m[1]);
+  const circuits = ['wiring-lighting', 'wiring-starting', 'wiring-engine'];
+
+  it('lists every fuse once, with its rating, as the Information chapter does', () => {
+    const rows = fuse_rows();
+    const names = rows.map((r) => r.fuse);
+    expect(new Set(names).size).toBe(names.length);
+    expect(names).toEqual(
+      expect.arrayContaining(['MF1', 'MF2', ...Array.from({ length: 25 }, (_, i) => `F${i + 1}`)]),
+    );
+    for (const r of rows) expect(r.rating, r.fuse).toMatch(/^\d+ A$/);
+    expect(new Set(rows.map((r) => r.box))).toEqual(
+      new Set([
+        'Front compartment fuse box',
+        'Engine compartment fuse box',
+        'Passenger compartment fuse box',
+      ]),
+    );
+  });
+
+  it('draws the circuits with fuses of the fuse table, the loom connectors and coded wire colours', () => {
+    const rating = new Map(fuse_rows().map((r) => [r.fuse, r.rating]));
+    const loom = texts('wiring-loom').join(' ');
+    for (const name of circuits) {
+      const t = texts(name);
+      const fuses = t.flatMap((x) => [...x.matchAll(/\b(M?F\d+) (\d+ A)\b/g)]);
+      expect(fuses.length, name).toBeGreaterThan(2);
+      for (const [, fuse, a] of fuses) expect(rating.get(fuse), `${name} ${fuse}`).toBe(a);
+      const connectors = t.flatMap((x) => [...x.matchAll(/\bC(\d+)\//g)].map((m) => Number(m[1])));
+      expect(connectors.length, name).toBeGreaterThan(2);
+      for (const c of connectors) {
+        expect(c, name).toBeGreaterThanOrEqual(1);
+        expect(c, name).toBeLessThanOrEqual(8);
+        expect(loom, `C${c} on the loom sheet`).toContain(`C${c}`);
+      }
+      const colours = t.filter((x) => /^[BNRWYGUPOS](\/[BNRWYGUPOS])?$/.test(x));
+      expect(colours.length, name).toBeGreaterThan(5);
+    }
+    // the three circuits an owner traces first
+    expect(texts('wiring-lighting').join(' ')).toMatch(/Dipped L.*Main beam.*Indicators.*Stop/);
+    expect(texts('wiring-starting').join(' ')).toMatch(/Starter.*Charging/);
+    expect(texts('wiring-engine').join(' ')).toMatch(/ECM feed.*Fuel pump/);
   });
 });
 

@@ -440,7 +440,7 @@ CAUTION: Halogen bulbs run very hot. Hold a new bulb by its base only: grease fr
       id: 'sec4_19',
       heading: 'FUSES AND RELAYS',
       body: `
-There are two fuse boxes: the main fuse box in the front compartment, beside the battery, and the passenger compartment fuse box behind the cover in the passenger footwell. A fuse puller and spare fuses are clipped inside the front compartment fuse box lid. The label inside each lid shows the circuits.
+There are three fuse boxes: the main fuse box in the front compartment, beside the battery; the engine compartment fuse box, beside the jump-start terminal, with the two main fuses; and the passenger compartment fuse box behind the cover in the passenger footwell. A fuse puller and spare fuses are clipped inside the front compartment fuse box lid. The label inside each lid shows the circuits, and the circuit diagrams of the Wiring Loom page show each fuse in its circuit.
 
 ## Front compartment fuse box
 
@@ -455,6 +455,14 @@ There are two fuse boxes: the main fuse box in the front compartment, beside the
 | F9, 20 A | headlamp main beams |
 | F10, 40 A | electric power steering |
 
+## Engine compartment fuse box
+
+| MF1, 100 A | main fuse: alternator output and battery feed |
+| MF2, 60 A | main fuse: ignition switch and lighting switch feed |
+| F21, 15 A | ignition coils, injectors |
+| F22, 10 A | starter relay |
+| F23, 10 A | oxygen sensor heaters |
+
 ## Passenger compartment fuse box
 
 | F11, 10 A | instrument pack, alarm |
@@ -467,6 +475,8 @@ There are two fuse boxes: the main fuse box in the front compartment, beside the
 | F18, 20 A | electric windows |
 | F19, 15 A | heated seats |
 | F20, 10 A | audio unit, interior lamps |
+| F24, 10 A | side, tail and number plate lamps |
+| F25, 10 A | rear fog lamp |
 `,
     },
     {

@@ -1,3 +1,4 @@
+import { fuse_table_html } from './fuse_table';
 import { reference_page, sheet_html } from './reference_page';
 
 export const conversions_page = reference_page({
@@ -17,7 +18,24 @@ export const wiring_page = reference_page({
   title: 'Appendix',
   subtitle: 'Wiring Loom',
   icon: 'document',
-  body: sheet_html('wiring-loom', 'Wiring loom: main harness routes and connectors'),
+  body: [
+    sheet_html('wiring-loom', 'Wiring loom: main harness routes and connectors'),
+    '<hr class="mm_rule">',
+    sheet_html('wiring-lighting', 'Circuit diagram: lighting, with fuses, wire colours and connectors'),
+    '<hr class="mm_rule">',
+    sheet_html(
+      'wiring-starting',
+      'Circuit diagram: starting and charging, with fuses, wire colours and connectors',
+    ),
+    '<hr class="mm_rule">',
+    sheet_html(
+      'wiring-engine',
+      'Circuit diagram: engine management, with fuses, wire colours and connectors',
+    ),
+    '<hr class="mm_rule">',
+    '<h2 class="mm_heading">FUSES</h2>',
+    fuse_table_html(),
+  ].join(''),
 });
 
 export const checksheet_page = reference_page({
