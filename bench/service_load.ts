@@ -442,9 +442,22 @@ async function run(instances: 1 | 2): Promise<RunResult> {
     `  service CPU${both}: ${(cpu.service * 100).toFixed(0)}% of one core ` +
       `(busiest load process ${(cpu.busiestLoad * 100).toFixed(0)}%)`,
   );
+  // What the heap gains over the run is the records themselves, held while their documents are loaded.
+  const made = sum([...fleet.made.values()]);
+  console.log(
+    `  live heap the run's records added: ${kilobytes((memory.end.heap - memory.connected.heap) / Math.max(1, made))} per record`,
+  );
   printErrors(notSynced, fleet, stack);
 
   await Promise.all(loads.map((l) => l.call({ type: 'close' }).catch(() => {})));
+  // Every device gone, every document unloads: the heap returns to where it was before the clients.
+  await Promise.all(observers.map((o) => o.datastore.close()));
+  await pause(3000);
+  const gone = await stack.settledMemory();
+  console.log(
+    `  live heap once every device has gone: ${megabytes(gone.heap)} ` +
+      `(${megabytes(memory.baseline.heap)} before the clients, ${(gone.heap / memory.baseline.heap).toFixed(2)}×)`,
+  );
   await cleanUpTo(depth);
   return {
     median: percentile(same, 50),

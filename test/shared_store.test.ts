@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { boundDevice, device, openDatastore, until } from './support/clients';
 import { freePort, startTestService, temporaryDir } from './support/service';
-import { plantToken, tokenIn } from './support/tokens';
+import { connectWithToken, oauthPost, plantToken, tokenIn } from './support/tokens';
 
 // Runs only against servers you provide, e.g.
 // TEST_DATABASE_URL=postgres://postgres@127.0.0.1:5432/corvane TEST_REDIS_URL=redis://127.0.0.1:6379 npx vitest run test/shared_store.test.ts
@@ -40,6 +40,27 @@ describe.skipIf(!databaseUrl || !redisUrl)('several instances on PostgreSQL and 
       await datastore?.close();
     } finally {
       await three.close();
+    }
+  });
+
+  test('a token revoked through one instance closes its socket on the other', async () => {
+    const dataDir = temporaryDir();
+    const [port1, port2] = [await freePort(), await freePort()];
+    const env = { DATABASE_URL: databaseUrl!, REDIS_URL: redisUrl!, PUBLIC_URL: `http://127.0.0.1:${port1}` };
+    const one = await startTestService({ port: port1, dataDir, env });
+    const two = await startTestService({ port: port2, dataDir, env });
+    try {
+      const email = `revoked-${Date.now()}@example.org`;
+      const phone = await boundDevice(one.url, { email, password: 'shared password', create: true });
+      await phone.datastore.close();
+      const token = tokenIn(phone.storage)!;
+      const socket = await connectWithToken(two.url, token);
+      expect((await oauthPost(one.url, 'token/revocation', { token: token.accessToken })).status).toBe(200);
+      await until(() => socket.closes.length > 0, 6000, 'the socket on the other instance to close');
+      expect(socket.closes[0]).toBe(4401);
+      socket.end();
+    } finally {
+      await Promise.all([one.close(), two.close()]);
     }
   });
 });

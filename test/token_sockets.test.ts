@@ -1,11 +1,8 @@
-import { HocuspocusProvider, HocuspocusProviderWebsocket } from '@hocuspocus/provider';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import WebSocket from 'ws';
-import * as Y from 'yjs';
 import { browserSignIn } from './support/browser';
 import { boundDevice, device, signIn, until } from './support/clients';
 import { startTestService, type TestService } from './support/service';
-import { oauthPost, plantToken, type StoredToken, tokenIn } from './support/tokens';
+import { connectWithToken, oauthPost, plantToken, type StoredToken, tokenIn } from './support/tokens';
 
 // Two services: one with hour-long access tokens, one whose tokens expire after three seconds.
 const account = { email: 'sockets@example.org', password: 'sockets password 1' };
@@ -32,40 +29,9 @@ async function signInTo(service: TestService, create = false): Promise<StoredTok
   return tokenIn(phone.storage)!;
 }
 
-/** A bare connection with one token: records its close and whether its writes are acknowledged. */
-async function connect(service: TestService, token: StoredToken) {
-  const doc = new Y.Doc();
-  const socket = new HocuspocusProviderWebsocket({
-    url: `${service.url.replace(/^http/, 'ws')}/datastore`,
-    WebSocketPolyfill: WebSocket,
-    // once closed it stays closed: what it would send later must not reach the service by another socket
-    maxAttempts: 1,
-  });
-  const closes: number[] = [];
-  socket.on('close', ({ event }: { event: { code: number } }) => closes.push(event.code));
-  const provider = new HocuspocusProvider({
-    websocketProvider: socket,
-    name: token.accountId,
-    document: doc,
-    token: token.accessToken,
-  });
-  provider.attach();
-  await until(() => provider.isSynced, 5000, 'the first sync');
-  const notes = doc.getMap<string>('notes');
-  return {
-    closes,
-    notes,
-    acknowledged: () => provider.unsyncedChanges === 0,
-    end() {
-      provider.destroy();
-      socket.destroy();
-    },
-  };
-}
-
 /** What the service holds, read through a fresh sign-in. */
 async function held(service: TestService): Promise<Record<string, string>> {
-  const reader = await connect(service, await signInTo(service));
+  const reader = await connectWithToken(service.url, await signInTo(service));
   const notes = reader.notes.toJSON();
   reader.end();
   return notes;
@@ -103,7 +69,7 @@ describe('a socket lives no longer than the token it was opened with', () => {
   ])('%s: closed within seconds, later writes not acknowledged', async (_, which, end) => {
     const service = which();
     const token = await signInTo(service);
-    const socket = await connect(service, token);
+    const socket = await connectWithToken(service.url, token);
     const before = `before ${Math.random()}`;
     socket.notes.set(before, 'kept');
     await until(socket.acknowledged, 5000, 'the write before');
@@ -123,13 +89,16 @@ describe('a socket lives no longer than the token it was opened with', () => {
   });
 
   test('a refresh leaves the sockets of the new token and of other sign-ins open', async () => {
-    const other = await connect(lasting, await signInTo(lasting));
+    const other = await connectWithToken(lasting.url, await signInTo(lasting));
     const token = await signInTo(lasting);
     const answer = await oauthPost(lasting.url, 'token', {
       grant_type: 'refresh_token',
       refresh_token: token.refreshToken!,
     });
-    const renewed = await connect(lasting, { ...token, accessToken: String(answer.body.access_token) });
+    const renewed = await connectWithToken(lasting.url, {
+      ...token,
+      accessToken: String(answer.body.access_token),
+    });
     await new Promise((resolve) => setTimeout(resolve, 2500));
     expect([other.closes, renewed.closes]).toEqual([[], []]);
     other.end();

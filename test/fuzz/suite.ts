@@ -100,7 +100,7 @@ export function fuzz_suite(first: number, count: number, regressions: readonly n
           await run_seed({ seed, steps: STEPS, template, devices, log });
         } catch (error) {
           console.error(
-            `convergence fuzz: seed ${seed} failed${cut_off ? ' (too slow)' : ''}; replay with\n  FUZZ_SEED=${seed} FUZZ_STEPS=${STEPS} npx vitest run test/convergence_fuzz.test.ts\nlast steps:\n${log.slice(-25).join('\n')}`,
+            `convergence fuzz: seed ${seed} failed${cut_off ? ' (too slow)' : ''}: ${String((error as Error)?.message ?? error).slice(0, 2000)}\nreplay with\n  FUZZ_SEED=${seed} FUZZ_STEPS=${STEPS} npx vitest run test/convergence_fuzz.test.ts\nlast steps:\n${log.slice(-25).join('\n')}`,
           );
           throw error;
         } finally {

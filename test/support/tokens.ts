@@ -55,3 +55,40 @@ export async function oauthPost(url: string, endpoint: string, params: Record<st
     body: (await response.json().catch(() => ({}))) as Record<string, unknown>,
   };
 }
+
+/** A bare connection with one token: records its close and whether its writes are acknowledged. */
+export async function connectWithToken(url: string, token: StoredToken) {
+  const doc = new Y.Doc();
+  const socket = new HocuspocusProviderWebsocket({
+    url: `${url.replace(/^http/, 'ws')}/datastore`,
+    WebSocketPolyfill: WebSocket,
+    // once closed it stays closed: what it would send later must not reach the service by another socket
+    maxAttempts: 1,
+  });
+  const closes: number[] = [];
+  socket.on('close', ({ event }: { event: { code: number } }) => closes.push(event.code));
+  const provider = new HocuspocusProvider({
+    websocketProvider: socket,
+    name: token.accountId,
+    document: doc,
+    token: token.accessToken,
+  });
+  provider.attach();
+  await new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('no first sync')), 5000);
+    provider.on('synced', () => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+  const notes = doc.getMap<string>('notes');
+  return {
+    closes,
+    notes,
+    acknowledged: () => provider.unsyncedChanges === 0,
+    end() {
+      provider.destroy();
+      socket.destroy();
+    },
+  };
+}
