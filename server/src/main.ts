@@ -14,7 +14,27 @@ function startFailure(error: Error, port: string): string {
   return error.message;
 }
 
-let service: Service;
+let service: Service | undefined;
+// Listening before the start, not after the line that says it runs: whoever waits for that line may
+// signal at once. The first signal stores and exits; repeats (a terminal signals the whole group, and
+// npm start passes it on) do not cut that short.
+let stopping = false;
+for (const signal of ['SIGTERM', 'SIGINT'] as const) {
+  process.on(signal, () => {
+    if (stopping) return;
+    stopping = true;
+    // still starting: nothing is loaded yet that would need storing
+    if (!service) process.exit(0);
+    service.close().then(
+      () => process.exit(0),
+      (error: Error) => {
+        log.error({ err: error.message }, 'stopping failed');
+        process.exit(1);
+      },
+    );
+  });
+}
+
 let database: string;
 let redis: boolean;
 let url: string;
@@ -32,20 +52,3 @@ try {
   process.exit(1);
 }
 console.log(`Corvane MM is running at ${url}/ (${database}${redis ? ', Redis' : ''})`);
-
-// The first stop signal stores and exits; repeats (a terminal sends one to the whole group, npm start
-// passes it on too) do not cut that short.
-let stopping = false;
-for (const signal of ['SIGTERM', 'SIGINT'] as const) {
-  process.on(signal, () => {
-    if (stopping) return;
-    stopping = true;
-    service.close().then(
-      () => process.exit(0),
-      (error: Error) => {
-        log.error({ err: error.message }, 'stopping failed');
-        process.exit(1);
-      },
-    );
-  });
-}
