@@ -2,11 +2,22 @@ import { f7 } from './f7';
 
 type Preloader = ReturnType<ReturnType<typeof f7>['dialog']['preloader']>;
 let shown: Preloader | null = null;
+let pending: { text: IndicatorText; timer: number } | null = null;
 
 export type IndicatorText = 'Loading' | 'Jumping' | 'Synching' | 'Calculating';
 
-/** Shows the loading indicator; while it is up only its text changes. */
-export function show_indicator(text: IndicatorText): void {
+/**
+ * Work that is usually over at once puts the box up only when it lasts long enough to be seen: a box
+ * that flashes for a few frames reads as a flicker and costs a layout. "Jumping" stands for a fixed wait
+ * and shows at once.
+ */
+export const INDICATOR_DELAY_MS = 300;
+
+function put_up(text: IndicatorText): void {
+  if (pending) {
+    window.clearTimeout(pending.timer);
+    pending = null;
+  }
   if (shown) {
     const title = shown.el.querySelector('.dialog-title');
     if (title) title.textContent = text;
@@ -17,7 +28,27 @@ export function show_indicator(text: IndicatorText): void {
   shown.el.setAttribute('role', 'status');
 }
 
+/** Shows the loading indicator; while it is up (or about to be) only its text changes. */
+export function show_indicator(text: IndicatorText): void {
+  if (shown || text === 'Jumping') {
+    put_up(text);
+    return;
+  }
+  if (pending) {
+    pending.text = text;
+    return;
+  }
+  const timer = window.setTimeout(() => {
+    if (pending) put_up(pending.text);
+  }, INDICATOR_DELAY_MS);
+  pending = { text, timer };
+}
+
 export function hide_indicator(): void {
+  if (pending) {
+    window.clearTimeout(pending.timer);
+    pending = null;
+  }
   if (!shown) return;
   const closing = shown;
   shown = null;
@@ -25,5 +56,6 @@ export function hide_indicator(): void {
 }
 
 export function indicator_text(): string | null {
-  return shown ? (shown.el.querySelector('.dialog-title')?.textContent ?? '') : null;
+  if (shown) return shown.el.querySelector('.dialog-title')?.textContent ?? '';
+  return pending ? pending.text : null;
 }

@@ -61,7 +61,11 @@ function ready(): void {
   shell_state.isOnline = true;
   silent_sign_in();
   attach_scroll_stop();
-  app.on('pageBeforeIn', (page: { el: HTMLElement }) => before_show(page.el));
+  app.on('pageBeforeIn', (page: { el: HTMLElement }) => {
+    // the page has loaded: a box still waiting to show has nothing left to stand for
+    hide_indicator_unless_jumping();
+    before_show(page.el);
+  });
   app.on('pageAfterIn', (page: { el: HTMLElement }) => {
     hide_indicator_unless_jumping();
     after_show(page.el);
