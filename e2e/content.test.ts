@@ -289,6 +289,39 @@ test.describe('text search of the manual', () => {
   });
 });
 
+test.describe('home picture', () => {
+  test('the car stands clear of the title and "Find Out More" at phone and desktop sizes', async ({
+    app,
+  }) => {
+    for (const [width, height] of [
+      [320, 568],
+      [375, 667],
+      [667, 375],
+      [768, 1024],
+      [1280, 800],
+    ]) {
+      await app.setViewportSize({ width, height });
+      const home = current(app, 'home');
+      const room = await home.locator('.home_content').evaluate((el) => {
+        const style = getComputedStyle(el);
+        const page = getComputedStyle(el.closest('.home_page')!);
+        return {
+          // everything below this line belongs to the car and the footer
+          car_band_top: el.getBoundingClientRect().bottom - Number.parseFloat(style.paddingBottom),
+          picture: page.backgroundImage,
+        };
+      });
+      expect(room.picture).toContain('home-car.png');
+      const more = (await home.getByText('Find Out More').boundingBox())!;
+      const title = (await home.locator('.home_title').boundingBox())!;
+      expect(more.y + more.height, `${width}x${height}`).toBeLessThanOrEqual(room.car_band_top);
+      expect(title.y, `${width}x${height}`).toBeGreaterThan(0);
+    }
+    const png = await app.request.get('pictures/home/home-car.png');
+    expect(png.ok()).toBe(true);
+  });
+});
+
 test.describe('tour', () => {
   async function swipe(app: Page, dx: number): Promise<void> {
     const box = (await app.locator('.view-main .page-current .tour_text').boundingBox())!;

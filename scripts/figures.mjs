@@ -15,7 +15,8 @@ const only = new Set(process.argv.slice(2));
 const jobs = [
   { dir: 'figures', out: 'pictures/figures', type: 'jpeg', quality: 78, css: 'figures/figure.css' },
   { dir: 'appendix', out: 'pictures/appendix', type: 'jpeg', quality: 66, css: 'figures/figure.css' },
-  { dir: 'home', out: 'pictures/home', type: 'jpeg', quality: 80 },
+  // drawn on a transparent ground: the screen behind it is a CSS gradient at every size
+  { dir: 'home', out: 'pictures/home', type: 'png', transparent: true },
   { dir: 'screens', out: 'pictures/screens', type: 'png', keep: true },
 ];
 
@@ -62,10 +63,16 @@ for (const job of jobs) {
     const svg = readFileSync(path.join(src, file), 'utf8');
     const size = svg_size(svg, file);
     await render(page, svg, size, css);
-    await page.screenshot({ path: target, type: job.type, quality: job.quality, fullPage: false });
+    await page.screenshot({
+      path: target,
+      type: job.type,
+      quality: job.quality,
+      fullPage: false,
+      omitBackground: job.transparent ?? false,
+    });
     if (process.env.PREVIEW_DIR)
       await page.screenshot({ path: path.join(process.env.PREVIEW_DIR, `${name}.png`) });
-    if (job.type === 'jpeg') sizes[`${job.dir}/${name}`] = size;
+    if (job.type === 'jpeg' || job.transparent) sizes[`${job.dir}/${name}`] = size;
     count++;
   }
 }

@@ -1,6 +1,8 @@
 // Takes the tour's screenshots from the built app itself, so the tour always shows the app as it is.
-//   node scripts/screenshots.mjs     builds the app when needed, serves it on a spare port, writes
-//                                    app/public/pictures/screens/*.png (rebuild afterwards to ship them)
+//   node scripts/screenshots.mjs      builds the app when needed, serves it on a spare port, writes
+//                                     app/public/pictures/screens/*.png (rebuild afterwards to ship them)
+//                                     and the README's home screen pictures, docs/pictures/home-<width>.png
+//   node scripts/screenshots.mjs home only the README's home screen pictures
 import { spawn } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
@@ -10,6 +12,15 @@ import { ensureBuild, root } from './lib.mjs';
 const port = Number(process.env.SHOTS_PORT ?? 4299);
 const base = `http://localhost:${port}/`;
 const out = path.join(root, 'app', 'public', 'pictures', 'screens');
+const docs = path.join(root, 'docs', 'pictures');
+const home_only = process.argv[2] === 'home';
+/** The home screen at the phone, tablet and desktop sizes the README shows. */
+const home_sizes = [
+  [320, 568],
+  [375, 667],
+  [768, 1024],
+  [1280, 800],
+];
 const data_dir = path.join(root, '.tmp', 'screens-data');
 
 // A believable owner's records, so the log screens are not empty.
@@ -77,7 +88,7 @@ try {
   await wait_for_server();
   mkdirSync(out, { recursive: true });
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
-  for (const shot of shots) {
+  for (const shot of home_only ? [] : shots) {
     const context = await browser.newContext({
       viewport: { width: 375, height: 667 },
       serviceWorkers: 'block',
@@ -103,6 +114,17 @@ try {
     await page.screenshot({ path: path.join(out, `${shot.name}.png`) });
     await context.close();
     console.log(`screens/${shot.name}.png`);
+  }
+  mkdirSync(docs, { recursive: true });
+  for (const [width, height] of home_sizes) {
+    const context = await browser.newContext({ viewport: { width, height }, serviceWorkers: 'block' });
+    const page = await context.newPage();
+    await page.goto(base);
+    await page.locator('.page-current[data-name="home"]').waitFor();
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: path.join(docs, `home-${width}.png`) });
+    await context.close();
+    console.log(`docs/pictures/home-${width}.png`);
   }
   await browser.close();
 } finally {
