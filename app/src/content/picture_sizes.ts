@@ -82,6 +82,5 @@ export const picture_sizes: Record<string, readonly [number, number]> = {
   'figures/f8-02-1': [800, 460],
   'figures/f9-03-1': [800, 460],
   'figures/f9-03-2': [800, 440],
-  'home/home-bg': [1600, 1600],
   'home/home-car': [1000, 400],
 };
