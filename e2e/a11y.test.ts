@@ -64,7 +64,6 @@ const data = {
   _car_mods: [{ year: '1980', description: 'Overdrive', comment: '' }],
 };
 
-
 const current = (page: Page): Locator => page.locator('.page-current');
 
 async function action(page: Page, key: string): Promise<void> {
