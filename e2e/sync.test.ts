@@ -446,6 +446,8 @@ test.describe('figures and decimals on two linked devices', () => {
     const popup = one.page.locator('#add_fuel_popup');
     await one.page.locator('.page-current .header_back').click();
     await expect(one.page.locator('.page-current[data-name="home"]')).toBeVisible();
+    // the page change settles before the popup opens over it
+    await one.page.waitForTimeout(450);
     for (let i = 0; i < 25; i++) {
       await one.page.locator('.home_footer .open_add_fuel').click();
       await expect(popup).toHaveClass(/modal-in/);
