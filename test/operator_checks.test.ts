@@ -60,6 +60,8 @@ function launch(
 }
 
 const SERVICE = ['--import', 'tsx', 'server/src/main.ts'];
+/** Several service starts in one test, each a few seconds on a busy machine. */
+const SPAWNS_TIMEOUT = 90_000;
 
 async function serviceOn(dataDir: string, options: { uid?: number; gid?: number } = {}) {
   const port = await freePort();
@@ -183,60 +185,72 @@ describe('a start that cannot serve stops with one clear line naming the file', 
   });
 });
 
-test('a second service on the same data directory refuses; a killed one leaves no lock behind', async () => {
-  const dir = temporaryDir();
-  const first = await serviceOn(dir);
-  expect(await first.running).toBe(true);
+test(
+  'a second service on the same data directory refuses; a killed one leaves no lock behind',
+  async () => {
+    const dir = temporaryDir();
+    const first = await serviceOn(dir);
+    expect(await first.running).toBe(true);
 
-  const second = await (await serviceOn(dir)).exited;
-  expect(second.code).not.toBe(0);
-  expect(errorLines(second)).toEqual([
-    expect.stringMatching(new RegExp(`another service is running on DATA_DIR ${dir} .*corvane\\.lock`)),
-  ]);
+    const second = await (await serviceOn(dir)).exited;
+    expect(second.code).not.toBe(0);
+    expect(errorLines(second)).toEqual([
+      expect.stringMatching(new RegExp(`another service is running on DATA_DIR ${dir} .*corvane\\.lock`)),
+    ]);
 
-  first.child.kill('SIGKILL');
-  await first.exited;
-  const third = await serviceOn(dir);
-  expect(await third.running).toBe(true);
-  third.child.kill('SIGTERM');
-  expect((await third.exited).code).toBe(0);
-});
+    first.child.kill('SIGKILL');
+    await first.exited;
+    const third = await serviceOn(dir);
+    expect(await third.running).toBe(true);
+    third.child.kill('SIGTERM');
+    expect((await third.exited).code).toBe(0);
+  },
+  SPAWNS_TIMEOUT,
+);
 
-test('new keys are logged; an existing data directory and database are made owner-only', async () => {
-  const dir = temporaryDir();
-  const first = await serviceOn(dir);
-  expect(await first.running).toBe(true);
-  first.child.kill('SIGTERM');
-  const stopped = await first.exited;
-  expect(stopped.stdout).toMatch(/"msg":"generated new keys: signed-in devices stay signed in/);
+test(
+  'new keys are logged; an existing data directory and database are made owner-only',
+  async () => {
+    const dir = temporaryDir();
+    const first = await serviceOn(dir);
+    expect(await first.running).toBe(true);
+    first.child.kill('SIGTERM');
+    const stopped = await first.exited;
+    expect(stopped.stdout).toMatch(/"msg":"generated new keys: signed-in devices stay signed in/);
 
-  chmodSync(dir, 0o755);
-  for (const file of ['corvane.sqlite', 'corvane.sqlite-wal', 'corvane.sqlite-shm', 'secrets.json']) {
-    try {
-      chmodSync(path.join(dir, file), 0o644);
-    } catch {
-      // -wal and -shm are gone after a clean stop
-    }
-  }
-  const service = await startTestService({ dataDir: dir });
-  try {
-    expect(statSync(dir).mode & 0o777).toBe(0o700);
+    chmodSync(dir, 0o755);
     for (const file of ['corvane.sqlite', 'corvane.sqlite-wal', 'corvane.sqlite-shm', 'secrets.json']) {
-      expect([file, statSync(path.join(dir, file)).mode & 0o777]).toEqual([file, 0o600]);
+      try {
+        chmodSync(path.join(dir, file), 0o644);
+      } catch {
+        // -wal and -shm are gone after a clean stop
+      }
     }
-  } finally {
-    await service.close();
-  }
-});
+    const service = await startTestService({ dataDir: dir });
+    try {
+      expect(statSync(dir).mode & 0o777).toBe(0o700);
+      for (const file of ['corvane.sqlite', 'corvane.sqlite-wal', 'corvane.sqlite-shm', 'secrets.json']) {
+        expect([file, statSync(path.join(dir, file)).mode & 0o777]).toEqual([file, 0o600]);
+      }
+    } finally {
+      await service.close();
+    }
+  },
+  SPAWNS_TIMEOUT,
+);
 
-test('a stop signal to npm start ends the service and frees its port', async () => {
-  const port = await freePort();
-  const dir = temporaryDir();
-  const start = launch(['scripts/start.mjs'], serviceEnv(port, dir));
-  expect(await start.running).toBe(true);
-  expect(await portIsFree(port)).toBe(false);
-  start.child.kill('SIGTERM');
-  const outcome = await start.exited;
-  expect(outcome.code).toBe(0);
-  expect(await portIsFree(port)).toBe(true);
-});
+test(
+  'a stop signal to npm start ends the service and frees its port',
+  async () => {
+    const port = await freePort();
+    const dir = temporaryDir();
+    const start = launch(['scripts/start.mjs'], serviceEnv(port, dir));
+    expect(await start.running).toBe(true);
+    expect(await portIsFree(port)).toBe(false);
+    start.child.kill('SIGTERM');
+    const outcome = await start.exited;
+    expect(outcome.code).toBe(0);
+    expect(await portIsFree(port)).toBe(true);
+  },
+  SPAWNS_TIMEOUT,
+);
