@@ -51,14 +51,14 @@ export function stored_keys(page: Page): Promise<string[]> {
   return page.evaluate(() => Object.keys(localStorage));
 }
 
-/** Puts values into storage before the app starts (then reloads). */
+/** Puts values into storage before the app starts (then opens it afresh on its home screen). */
 export async function seed(page: Page, values: Record<string, unknown>): Promise<void> {
   await page.evaluate((v) => {
     for (const [k, value] of Object.entries(v)) {
       localStorage.setItem(`vmr_corvane${k}`, typeof value === 'string' ? value : JSON.stringify(value));
     }
   }, values);
-  await page.reload();
+  await page.goto('/');
   await expect(page.locator('.page-current[data-name="home"]')).toBeVisible();
 }
 

@@ -1,4 +1,4 @@
-import { expect, go, open_app, stored, stored_keys, test } from './fixtures';
+import { expect, go, open_app, seed, stored, stored_keys, test } from './fixtures';
 
 type Handle = {
   confirmAction: (h?: string, t?: string, f?: () => void, b?: string) => void;
@@ -144,6 +144,140 @@ test.describe('menu panel and hubs', () => {
       await app.locator('.page-current .header_back').click();
       await expect(app.locator('.page-current#service_logs')).toBeVisible();
     }
+  });
+});
+
+test.describe('browser history', () => {
+  const current = (page: import('@playwright/test').Page, name: string) =>
+    page.locator(`.page-current[data-name="${name}"]`);
+  const fuel_popup = (page: import('@playwright/test').Page) => page.locator('#add_fuel_popup');
+
+  test('Back goes back one screen at a time and, from home, leaves the app', async ({ app }) => {
+    await app.locator('.home_footer').getByText('Service').click();
+    await expect(current(app, 'service_logs')).toBeVisible();
+    await app.locator('.page-current .hub_list').getByText('Fuel Log', { exact: true }).click();
+    await expect(current(app, 'fuel_log')).toBeVisible();
+    expect(new URL(app.url()).hash).toBe('#!/fuel_log/');
+    await app.goBack();
+    await expect(current(app, 'service_logs')).toBeVisible();
+    await app.goBack();
+    await expect(current(app, 'home')).toBeVisible();
+    expect(new URL(app.url()).hash).toBe('');
+    await app.goBack();
+    expect(app.url()).toBe('about:blank');
+  });
+
+  test('Back closes the popup, panel or dialog open over a screen first, and a closed one leaves no step behind', async ({
+    app,
+  }) => {
+    await go(app, 'fuel_log');
+    await app.locator('.page-current .header_actions').click();
+    await app.locator('.logActionPopup').getByText('Add', { exact: true }).click();
+    await expect(fuel_popup(app)).toHaveClass(/modal-in/);
+    await app.locator('#fuel_qty').fill('9');
+    await app.goBack();
+    await expect(fuel_popup(app)).not.toHaveClass(/modal-in/);
+    await expect(current(app, 'fuel_log')).toBeVisible();
+    await expect(app.locator('#fuel_qty')).toHaveValue('9');
+    // opened and cancelled: the next Back is a screen back
+    await app.locator('.page-current .header_actions').click();
+    await app.locator('.logActionPopup').getByText('Close', { exact: true }).click();
+    await expect(app.locator('.logActionPopup')).not.toHaveClass(/modal-in/);
+    await app.goBack();
+    await expect(current(app, 'home')).toBeVisible();
+
+    await app.locator('.home_footer .open_add_fuel').click();
+    await expect(fuel_popup(app)).toHaveClass(/modal-in/);
+    await app.goBack();
+    await expect(fuel_popup(app)).not.toHaveClass(/modal-in/);
+    await expect(current(app, 'home')).toBeVisible();
+
+    const panel = app.locator('#menu_panel');
+    await app.locator('.home_navbar').getByRole('link', { name: 'Menu' }).click();
+    await expect(panel).toHaveClass(/panel-in/);
+    await app.goBack();
+    await expect(panel).not.toHaveClass(/panel-in/);
+    await expect(current(app, 'home')).toBeVisible();
+
+    await app.evaluate(() => (window.corvane_mm as unknown as Handle).confirmAction('Sync Error', 'x'));
+    const dialog = app.locator('.popupDialogConfirm');
+    await expect(dialog).toBeVisible();
+    await app.goBack();
+    await expect(dialog).toBeHidden();
+    await expect(current(app, 'home')).toBeVisible();
+
+    // a screen chosen in the menu takes the menu's step: Back from it is home
+    await app.locator('.home_navbar').getByRole('link', { name: 'Menu' }).click();
+    await panel.getByText("My Car's History").click();
+    await expect(current(app, 'my_car')).toBeVisible();
+    await app.goBack();
+    await expect(current(app, 'home')).toBeVisible();
+    await app.goBack();
+    expect(app.url()).toBe('about:blank');
+  });
+
+  test('a reload shows the screen it was on, and Back and the header Back still go the way they came', async ({
+    app,
+  }) => {
+    await seed(app, {
+      _fuel_log: [{ id: 1, db_id: '', db_synced: 0, qty: 10, date: '2015-03-01', dist: 300 }],
+    });
+    await go(app, 'service_logs');
+    await go(app, 'fuel_log');
+    await app.reload();
+    await expect(current(app, 'fuel_log')).toBeVisible();
+    await expect(app.locator('.page-current tbody tr')).toHaveCount(1);
+    await app.goBack();
+    await expect(current(app, 'service_logs')).toBeVisible();
+    await app.goForward();
+    await expect(current(app, 'fuel_log')).toBeVisible();
+    await app.reload();
+    await expect(current(app, 'fuel_log')).toBeVisible();
+    await app.locator('.page-current .header_back').click();
+    await expect(current(app, 'service_logs')).toBeVisible();
+    expect(new URL(app.url()).hash).toBe('#!/service_logs/');
+    await app.locator('.page-current').getByRole('link', { name: 'Menu' }).click();
+    await app.locator('#menu_panel .menu_back a').click();
+    await expect(current(app, 'home')).toBeVisible();
+    expect(new URL(app.url()).hash).toBe('');
+  });
+
+  test('a link to a screen opens it with its data, with home one Back away; an unknown screen opens home', async ({
+    page,
+  }) => {
+    await open_app(page);
+    await seed(page, {
+      _projects_log: [
+        {
+          id: 1,
+          db_id: '',
+          db_synced: 0,
+          descrip: 'Head gasket',
+          category: 1,
+          date: '2013-03-01',
+          cost: 250,
+          notes: '',
+        },
+      ],
+    });
+    const open_link = async (hash: string) => {
+      const opened = await page.context().newPage();
+      await opened.goto(`/${hash}`);
+      return opened;
+    };
+    for (const [name, shown] of [
+      ['proj_log', 'td.description_cell'],
+      ['mm_10_1', '[id="sec10_24"]'],
+    ] as const) {
+      const opened = await open_link(`#!/${name}/`);
+      await expect(current(opened, name).locator(shown).first()).toBeAttached();
+      await opened.goBack();
+      await expect(current(opened, 'home')).toBeVisible();
+      await opened.close();
+    }
+    const opened = await open_link('#!/no_such_screen/');
+    await expect(current(opened, 'home')).toBeVisible();
+    expect(new URL(opened.url()).hash).toBe('');
   });
 });
 
@@ -308,6 +442,8 @@ test.describe('header action popup and device marks', () => {
       'Close',
     ]);
     await app.clock.install();
+    // time stands still between the steps, however busy the machine is
+    await app.clock.pauseAt(Date.now() + 1000);
     await popup.getByText('Log Completed').click();
     await expect(popup).not.toHaveClass(/modal-in/);
     await app.clock.runFor(400);

@@ -271,6 +271,8 @@ test.describe('a linked device', () => {
     await one.page.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });
+    await one.page.locator('.page-current .header_back').click();
+    await expect(one.page.locator('.page-current[data-name="home"]')).toBeVisible();
     await one.context.setOffline(true);
     await one.page.reload();
     const dialog = one.page.locator('.popupDialogConfirm');

@@ -17,6 +17,9 @@ Framework7.use([Panel, Dialog, Popup, Popover, Preloader, Accordion, Input]);
 
 let app: Framework7 | null = null;
 
+/** Screens live in the address after this mark, so the one page serves them all, offline too. */
+export const HISTORY_SEPARATOR = '#!';
+
 /** Screen changes and dialogs are immediate on this old Android web view. */
 export function is_android_403(): boolean {
   return navigator.userAgent.includes('Android 4.0.3');
@@ -62,7 +65,16 @@ export function create_app(routes: Router.RouteParameters[]): Framework7 {
     theme: 'md',
     colors: palette_colors,
     routes,
-    view: { animate, iosDynamicNavbar: false, browserHistory: false, allowDuplicateUrls: true },
+    view: {
+      animate,
+      iosDynamicNavbar: false,
+      browserHistory: true,
+      browserHistorySeparator: HISTORY_SEPARATOR,
+      // the screens of a tab are kept in session storage instead (see history.ts)
+      browserHistoryStoreHistory: false,
+      // a second entry for the screen already showing would make Back seem to do nothing
+      allowDuplicateUrls: false,
+    },
     navbar: { mdCenterTitle: true } as object,
     dialog: { animate } as object,
     popup: { animate, closeOnEscape: true } as object,

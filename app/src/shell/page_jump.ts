@@ -19,10 +19,20 @@ export function remember_search(): void {
 
 /** Changes to a page by name, optionally jumping to a heading such as "#sec4_13" once it shows. */
 export function load_page(url: string, jump?: string): void {
-  show_indicator('Loading');
   remember_search();
   shell_state.page_jump = jump || null;
-  router().navigate(page_path(url));
+  const path = page_path(url);
+  if (router().currentRoute?.url === path) {
+    // already showing: a new history entry for it would only make Back seem to do nothing
+    if (shell_state.page_jump) jump_heading();
+    else {
+      const scroller = page_scroller(active_page());
+      if (scroller) scroller.scrollTop = 0;
+    }
+    return;
+  }
+  show_indicator('Loading');
+  router().navigate(path);
 }
 
 /** The active page element. */

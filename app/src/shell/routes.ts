@@ -43,6 +43,11 @@ export function page_path(name: string): string {
   return name === 'home' ? '/' : `/${name}/`;
 }
 
+/** True for the address of a screen the app has. */
+export function is_page_path(path: string): boolean {
+  return page_names.some((name) => page_path(name) === path);
+}
+
 export function build_routes(): Router.RouteParameters[] {
   return page_names.map((name) => ({
     name,

@@ -6,11 +6,12 @@ import { build_confirm_dialog, confirmAction } from './confirm';
 import { after_show, before_show, on_page_removed } from './dispatch';
 import { create_app, is_android_403 } from './f7';
 import { build_action_popup } from './header_actions';
+import { keep_screens, prepare_view, type ScreenView, track_modals, watch_history } from './history';
 import { hide_indicator } from './indicator';
 import { menu_panel_html } from './menu';
 import { manage_modal_focus } from './modal_focus';
 import { jump_heading, load_page, shell_state } from './page_jump';
-import { build_routes } from './routes';
+import { build_routes, is_page_path } from './routes';
 import { attach_scroll_stop } from './scroll_top';
 import { watch_settings } from './settings_screen';
 import { attach_swipes, set_swipe_threshold } from './swipe';
@@ -46,8 +47,10 @@ function ios7_mark(): void {
 
 function ready(): void {
   ios7_mark();
+  watch_history();
   const app = create_app(build_routes());
   manage_modal_focus(app);
+  track_modals(app);
   const panel = document.getElementById('menu_panel');
   if (panel) panel.innerHTML = menu_panel_html();
   app.panel.create({ el: '#menu_panel', side: 'left', effect: 'push', visibleBreakpoint: undefined });
@@ -75,7 +78,10 @@ function ready(): void {
     (el as HTMLElement).querySelector(':scope > a')?.setAttribute('aria-expanded', value);
   app.on('accordionOpened', (el) => expanded(el, 'true'));
   app.on('accordionClosed', (el) => expanded(el, 'false'));
-  app.views.create('.view-main', { url: '/', main: true });
+  const view = app.views.create('.view-main', { url: '/', main: true, init: false } as object) as ScreenView;
+  prepare_view(view, is_page_path);
+  view.init();
+  keep_screens(view);
   // A small console handle for support and for driving the shared dialogs from browser tests.
   window.corvane_mm = { confirmAction, load_page, jump_heading };
 }

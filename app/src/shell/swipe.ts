@@ -22,8 +22,13 @@ function turn(page: HTMLElement, dir: 1 | -1): void {
   const swipe = page_def(page.dataset.name ?? '')?.swipe;
   const animate = !is_android_403();
   if (dir === 1 && swipe?.next) router().navigate(page_path(swipe.next), { animate });
-  // The previous panel comes in from the left, as the reverse of a forward slide.
-  if (dir === -1 && swipe?.prev) router().back(page_path(swipe.prev), { force: true, animate });
+  if (dir === -1 && swipe?.prev) {
+    const prev = page_path(swipe.prev);
+    // The previous panel comes in from the left, as the reverse of a forward slide, when it was
+    // shown before; one never shown (the tour entered in the middle) is a new screen.
+    if (router().history.includes(prev)) router().back(prev, { force: true, animate });
+    else router().navigate(prev, { animate });
+  }
 }
 
 function on_down(e: PointerEvent | TouchEvent): void {
