@@ -9,10 +9,11 @@ import 'framework7/components/preloader/css';
 import 'framework7/components/accordion/css';
 import 'framework7/components/input/css';
 import './styles/app.css';
+import { page_table } from './pages';
 import { warm_picture_cache } from './shell/picture_cache';
 import { start } from './shell/start';
 
-start();
+start(page_table);
 
 // Offline: the service worker precaches the app shell, screens and chapters; the pictures follow.
 if ('serviceWorker' in navigator && import.meta.env.PROD) {

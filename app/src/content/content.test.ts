@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { maint_items } from '../maintenance/catalogue';
-import { page_names } from '../shell/routes';
+import { page_table } from '../pages';
 import { chapter as mm_1_1 } from './chapters/mm_1_1';
 import { chapter as mm_3_1 } from './chapters/mm_3_1';
 import { chapter as mm_4_1 } from './chapters/mm_4_1';
@@ -271,7 +271,7 @@ describe('search index', () => {
 
   it('opens existing pages and headings only, and labels section rows with their headings', () => {
     for (const r of search_rows) {
-      expect(page_names, r.label).toContain(r.page);
+      expect(page_table.names, r.label).toContain(r.page);
       expect(r.label).toBe(r.label.toUpperCase());
       if (r.jump) expect(heading_of(r.page, r.jump), r.label).toBe(r.label);
     }

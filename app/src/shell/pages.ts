@@ -16,3 +16,9 @@ export interface PageDef {
 }
 
 export type PageLoader = () => Promise<PageDef>;
+
+/** The app's screens by page name, and how each one's page is loaded. */
+export interface PageTable {
+  names: readonly string[];
+  load(name: string): Promise<PageDef>;
+}

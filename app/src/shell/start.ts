@@ -11,7 +11,8 @@ import { hide_indicator } from './indicator';
 import { menu_panel_html } from './menu';
 import { manage_modal_focus } from './modal_focus';
 import { jump_heading, load_page, shell_state } from './page_jump';
-import { build_routes, is_page_path } from './routes';
+import type { PageTable } from './pages';
+import { build_routes, is_page_path, use_page_table } from './routes';
 import { attach_scroll_stop } from './scroll_top';
 import { watch_settings } from './settings_screen';
 import { attach_swipes, set_swipe_threshold } from './swipe';
@@ -19,7 +20,8 @@ import { attach_swipes, set_swipe_threshold } from './swipe';
 export const DEVICE_READY_DELAY_MS = 4000;
 
 /** The whole start sequence: code loaded, ready handler, page load, device ready. */
-export function start(): void {
+export function start(pages: PageTable): void {
+  use_page_table(pages);
   watch_settings();
   attach_swipes();
   window.addEventListener('resize', () => {
