@@ -8,7 +8,8 @@ import { plantToken, tokenIn } from './support/tokens';
 
 // PostgreSQL too where one is given, e.g. TEST_DATABASE_URL=postgres://postgres@127.0.0.1:5432/corvane
 const databaseUrl = process.env.TEST_DATABASE_URL;
-const KILLS = 20;
+// CRASH_KILLS=200 for a longer run
+const KILLS = Number(process.env.CRASH_KILLS ?? 20);
 
 afterAll(killSpawned);
 
@@ -99,7 +100,7 @@ for (const { engine, env: engineEnv } of engines) {
       expect(acknowledged.length).toBeGreaterThan(next / 4);
       service.child.kill('SIGKILL');
     },
-    180_000,
+    60_000 + KILLS * 6000,
   );
 }
 

@@ -62,8 +62,15 @@ export async function appendUpdates(
  * read and applied to `doc` first (a no-op for those this instance took itself), so the state written
  * covers every row removed; rows logged meanwhile stay for the next fold.
  */
-export async function foldDocument(db: Database, name: string, doc: Y.Doc): Promise<void> {
+export async function foldDocument(
+  db: Database,
+  name: string,
+  doc: Y.Doc,
+  current: () => boolean = () => true,
+): Promise<void> {
   await db.transaction(async (tx) => {
+    // asked once the transaction holds the lock, so nothing else stores this document meanwhile
+    if (!current()) return;
     let rows: Row[];
     if (db.engine === 'postgres') {
       // Instances sharing the database fold one at a time, and each takes in what another stored.

@@ -184,10 +184,12 @@ export function createDatastore(options: DatastoreOptions): Datastore {
     async stop() {
       if (stopped) return;
       stopped = true;
+      // taken first: closing the last connection of a document may unload it
+      const documents = [...hocuspocus.documents.values()];
       hocuspocus.closeConnections();
       for (const client of sockets.clients) client.terminate();
       sockets.close();
-      await updateLog.stop(hocuspocus.documents.values());
+      await updateLog.stop(documents);
       await hocuspocus.hooks('onDestroy', { instance: hocuspocus });
       limitsStore?.disconnect();
     },

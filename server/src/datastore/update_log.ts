@@ -80,6 +80,9 @@ export class UpdateLog implements Extension {
   private draining: Promise<void> | null = null;
   private readonly unstored = new Set<string>();
   private readonly replayed = new Set<string>();
+  /** stopping: changes are refused */
+  private closing = false;
+  /** stopped: the database is going away, nothing is stored any more */
   private stopped = false;
   /** false for a document whose account is gone: it is not stored again */
   keeps: (name: string) => Promise<boolean> = async () => true;
@@ -120,7 +123,7 @@ export class UpdateLog implements Extension {
     if (!this.enabled) return;
     const found = updateIn(data);
     if (!found || isEmptyUpdate(found.update)) return;
-    if (this.stopped) return refuse(connection.webSocket);
+    if (this.closing) return refuse(connection.webSocket);
     try {
       // The answer to the first sync repeats the client's whole delete set; log it only when it adds something.
       if (found.firstSync && Y.snapshotContainsUpdate(Y.snapshot(document), found.update)) return;
@@ -143,9 +146,12 @@ export class UpdateLog implements Extension {
     if (this.unstored.has(documentName)) throw quietError();
   }
 
-  /** Waits for the changes being logged, then folds every loaded document; later stores are skipped. */
-  async stop(documents: Iterable<Document>): Promise<void> {
-    this.stopped = true;
+  /**
+   * Refuses further changes, waits for those being logged, then folds `documents` (taken before their
+   * connections closed, as closing may unload them); later stores are skipped.
+   */
+  async stop(documents: Document[]): Promise<void> {
+    this.closing = true;
     while (this.draining) await this.draining;
     for (const document of documents) {
       if (!(await this.keeps(document.name).catch(() => true))) continue;
@@ -154,10 +160,23 @@ export class UpdateLog implements Extension {
         log.warn({ document: document.name, err: error.message }, 'could not fold a document on stop');
       });
     }
+    this.stopped = true;
   }
 
-  /** Group commit: changes arriving together are written in one statement. */
+  /**
+   * SQLite writes at once (a commit costs no round trip), so the change is applied before anything
+   * else the process hears; elsewhere changes arriving together are written in one statement.
+   */
   private append(name: string, update: Uint8Array): Promise<void> {
+    if (this.db.engine === 'sqlite' && !this.draining) {
+      return appendUpdates(this.db, [{ name, update }]).then(
+        () => this.health.wrote(),
+        (error: unknown) => {
+          this.health.failed(error);
+          throw error;
+        },
+      );
+    }
     return new Promise((resolve, reject) => {
       this.queue.push({ name, update, resolve, reject });
       this.draining ??= new Promise((next) => setImmediate(next)).then(() => this.drain());
@@ -190,7 +209,9 @@ export class UpdateLog implements Extension {
     if (this.stopped) return;
     try {
       if (!(await this.keeps(name))) return;
-      await foldDocument(this.db, name, document);
+      // A document unloaded meanwhile (and perhaps loaded again as another) is not written over the
+      // newer state: every change it holds is in the log or in that newer state already.
+      await foldDocument(this.db, name, document, () => this.instance?.documents.get(name) === document);
     } catch (error) {
       this.unstored.add(name);
       this.health.unstored(name, error, () => this.store(name, document));
