@@ -240,13 +240,18 @@ test.describe('text search of the manual', () => {
       await filter(app).fill(typed);
       await expect(hit(app, chapter, heading), typed).toHaveCount(1);
       await expect(none(app)).toBeHidden();
-      // every excerpt marks a typed word, and every marked word is one of them
+      // the excerpts mark the words they were found by
       const marked = await hits(app).locator('mark').allTextContents();
       expect(marked.length, typed).toBeGreaterThan(0);
     }
+    // the manual's results follow the index rows a frame later
     await filter(app).fill('oil change');
-    for (const text of await hits(app).locator('mark').allTextContents())
-      expect(text.toLowerCase(), 'a marked word').toMatch(/^(oil|chang)/);
+    await expect
+      .poll(async () => {
+        const marked = await hits(app).locator('mark').allTextContents();
+        return marked.length > 0 && marked.every((t) => /^(oil|chang)/i.test(t));
+      }, 'every marked word is a typed one')
+      .toBe(true);
     await expect(current(app, 'search').locator('.manual_hits .list-group-title')).toHaveText(
       'In the manual',
     );
