@@ -60,8 +60,8 @@ async function migrateEmails(db: Database): Promise<void> {
 
 export async function createAccounts(db: Database, queue: HashQueue): Promise<Accounts> {
   await migrateEmails(db);
-  // Made now, so the first unknown address is not slower than the rest.
-  await decoyHash();
+  // Begun now, so the first unknown address is not slower than the rest; start-up does not wait for it.
+  void decoyHash();
 
   async function lookup(rawEmail: string): Promise<Account | undefined> {
     const key = emailKey(rawEmail);
