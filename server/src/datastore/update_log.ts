@@ -207,6 +207,10 @@ export class UpdateLog implements Extension {
   /** Never throws: a failed fold loses nothing (the log keeps the changes) and is tried again. */
   private async store(name: string, document: Document): Promise<void> {
     if (this.stopped) return;
+    // A change still on its way when its document was unloaded lands in that old copy, whose store would
+    // write its older state over what a newer copy stored. Its changes are in the log, so the loaded copy
+    // (or the next load) takes them in.
+    if (this.instance && this.instance.documents.get(name) !== document) return;
     try {
       if (!(await this.keeps(name))) return;
       // A document unloaded meanwhile (and perhaps loaded again as another) is not written over the
