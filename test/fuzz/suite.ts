@@ -107,6 +107,8 @@ export function fuzz_suite(first: number, count: number, regressions: readonly n
           clearTimeout(deadline);
           await Promise.all(devices.map((d) => d.close()));
           samples.push(sample(seed));
+          // a long run shows how it stands on the way, not only at its end
+          if (fuzz_overridden && samples.length % 100 === 0) console.log(report(samples));
         }
       },
       120_000,
