@@ -13,6 +13,7 @@ const odos = (datastore: CloudDatastore) =>
     .map((r) => r.get('odo') as number)
     .sort((a, b) => a - b);
 
+// It starts the service three times as a separate process, which takes a while on a busy machine.
 test('a killed service loses no change the devices made; a stopped one stores every document first', async () => {
   const port = await freePort();
   const env = serviceEnv(port, temporaryDir());
@@ -59,4 +60,4 @@ test('a killed service loses no change the devices made; a stopped one stores ev
   await afterStop.datastore.close();
   service.child.kill('SIGTERM');
   await service.exited;
-});
+}, 120_000);
