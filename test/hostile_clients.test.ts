@@ -209,6 +209,11 @@ describe('protocol faults and strangers', () => {
   test.each([
     ['random bytes', Uint8Array.from(randomBytes(64))],
     ['a truncated update', recordUpdate().slice(0, 12)],
+    // reads as a whole update, but applying it throws inside Yjs
+    [
+      'an update that cannot be applied',
+      Uint8Array.from(Buffer.from('010207002701046675656c01720128000702016e0177016100', 'hex')),
+    ],
   ])('a garbage update (%s) closes the socket and is never acknowledged', async (_name, garbage) => {
     const client = await new RawClient(service.url).signIn(owner.token);
     client.send(updateMessage(owner.token.accountId, recordUpdate()));

@@ -16,6 +16,7 @@ const SYNC_REPLY = 4;
 const STATELESS = 5;
 const BROADCAST_STATELESS = 6;
 const CLOSE = 7;
+const SYNC_STATUS = 8;
 const STEP1 = 0;
 const STEP2 = 1;
 const UPDATE = 2;
@@ -27,7 +28,6 @@ export const CLOSE_CODES = {
   refused: [4401, 'unauthorized'],
   preAuthBudget: [1008, 'too-much-before-authentication'],
   malformed: [4400, 'malformed-message'],
-  overflow: [4429, 'too-many-messages'],
   documentTooLarge: [4413, 'document-too-large'],
   ended: [4205, 'session-ended'],
 } as const;
@@ -35,12 +35,11 @@ export const CLOSE_CODES = {
 const QUIET: ReadonlySet<string> = new Set(['authTimeout', 'refused', 'ended']);
 type Refusal = keyof typeof CLOSE_CODES;
 
-/** Messages handed on per socket before other sockets get their turn. */
-const BATCH = 64;
-/** Read no further from a socket holding this many messages not yet handed on. */
-const PAUSE_AT = 256;
-/** A socket that still has this many waiting (it ignored the pause) is closed. */
-const OVERFLOW_AT = 8192;
+/**
+ * Updates of one socket handed on and not yet acknowledged. Storing them is shared by every account, so
+ * a busy socket is read no further until its own are answered, and others' updates queue behind a few.
+ */
+const IN_FLIGHT = 32;
 /** A closing socket that does not finish its closing handshake is cut off after this long. */
 const CLOSE_GRACE_MS = 2000;
 
@@ -64,7 +63,8 @@ export function parseMessage(data: Uint8Array): Parsed {
       const payload = decoding.readVarUint8Array(decoder);
       if (step === STEP1) Y.decodeStateVector(payload);
       else if (step === STEP2 || step === UPDATE) {
-        Y.decodeUpdate(payload);
+        // Applied alone first: an update that breaks Yjs would otherwise be half applied, logged and acknowledged.
+        Y.applyUpdate(new Y.Doc(), payload);
         parsed.update = payload;
       } else throw new Error('unknown sync step');
       break;
@@ -96,12 +96,13 @@ export function parseMessage(data: Uint8Array): Parsed {
   return parsed;
 }
 
-/** The document a datastore message ends the session of, or null for any other message. */
-function closedDocument(data: Uint8Array): string | null {
+/** What an outgoing datastore message tells the guard: a session ended, or an update acknowledged. */
+function outgoing(data: Uint8Array): { type: number; document: string } | null {
   try {
     const decoder = decoding.createDecoder(data);
     const document = decoding.readVarString(decoder);
-    return decoding.readVarUint(decoder) === CLOSE ? document : null;
+    const type = decoding.readVarUint(decoder);
+    return type === CLOSE || type === SYNC_STATUS ? { type, document } : null;
   } catch {
     return null;
   }
@@ -113,39 +114,58 @@ interface SocketState {
   accounts: Map<string, string>;
   preAuthBytes: number;
   refused: boolean;
-  waiting: Buffer[];
-  draining: boolean;
+  /** updates handed on and not yet acknowledged, oldest first; `counted` once in its document's size */
+  inFlight: { data: Buffer; document: string; bytes: number; counted: boolean }[];
+  /** taken in by the rates not yet */
+  unmetered: { messages: number; bytes: number };
+  metering: boolean;
+  throttled: boolean;
   closing: boolean;
   throttleLogged: boolean;
   timers: Set<NodeJS.Timeout>;
   ws: GuardedSocket;
+  stopCounting?: () => void;
 }
 
 type Deliver = (ws: GuardedSocket, data: Buffer) => void;
 
 /**
  * A socket whose incoming messages pass the guard before the datastore sees them. The datastore itself
- * re-emits messages it queued while signing in; those carry no `isBinary` flag and go straight through.
+ * re-emits messages it queued while signing in; those carry no `isBinary` flag and are only measured.
  */
 export class GuardedSocket extends WebSocket {
   guard?: Deliver;
   /** told when the datastore ends one document's session on this socket */
   ended?: (ws: GuardedSocket, document: string) => void;
+  /** told when the datastore acknowledges an update */
+  acknowledged?: (ws: GuardedSocket) => void;
+  /** asked whether a message the datastore hands itself again may pass */
+  replayed?: (ws: GuardedSocket, data: Buffer) => boolean;
 
   // The datastore ends a session (a timed-out ping, a failed load, a stop) with a message, not by closing
   // the socket; a client left on it would wait for ever. So the guard learns of it and closes the socket.
   override send(data: unknown, ...rest: unknown[]): void {
     if (this.ended && data instanceof Uint8Array) {
-      const end = closedDocument(data);
-      if (end !== null) this.ended(this, end);
+      const told = outgoing(data);
+      if (told?.type === CLOSE) this.ended(this, told.document);
+      else if (told) this.acknowledged?.(this);
     }
     (super.send as (...args: unknown[]) => void)(data, ...rest);
   }
 
+  // A socket being closed is read again, so its closing handshake completes.
+  override close(code?: number, reason?: string | Buffer): void {
+    super.close(code, reason);
+    if (this.isPaused) this.resume();
+  }
+
   override emit(event: string | symbol, ...args: unknown[]): boolean {
-    if (event === 'message' && this.guard && typeof args[1] === 'boolean') {
-      this.guard(this, args[0] as Buffer);
-      return true;
+    if (event === 'message' && this.guard) {
+      if (typeof args[1] === 'boolean') {
+        this.guard(this, args[0] as Buffer);
+        return true;
+      }
+      if (this.replayed && !this.replayed(this, args[0] as Buffer)) return true;
     }
     return super.emit(event, ...args);
   }
@@ -172,7 +192,7 @@ export function createSocketGuard(options: {
   const perAddress = new Map<string, number>();
   const states = new WeakMap<IncomingMessage, SocketState>();
   /** loaded documents: their encoded size, as measured or measured plus the updates since */
-  const documents = new Map<string, { document: Y.Doc; bytes: number; exact: boolean }>();
+  const documents = new Map<string, { document: Y.Doc; bytes: number; exact: boolean; inFlight: number }>();
   const refusedAddresses = new Map<string, number>();
   let socketIds = 0;
   const ids = new WeakMap<SocketState, number>();
@@ -188,146 +208,109 @@ export function createSocketGuard(options: {
   function close(state: SocketState, why: Refusal, detail: Record<string, unknown> = {}) {
     if (state.closing) return;
     state.closing = true;
-    state.waiting.length = 0;
     const [code, reason] = CLOSE_CODES[why];
     log[QUIET.has(why) ? 'debug' : 'warn'](
       { socket: ids.get(state), address: state.address, code, reason, ...detail },
       'datastore socket closed',
     );
     state.ws.close(code, reason);
-    // Nothing more is read from it; a peer that never answers the close is cut off.
-    state.ws.pause();
+    // A socket sending too much is read no further; a peer that never answers the close is cut off.
+    if (why === 'preAuthBudget') state.ws.pause();
     later(state, CLOSE_GRACE_MS, () => state.ws.terminate());
   }
 
-  /** false when the update would take its document past the limit */
+  /** false when the update would take its document past the limit; else its bytes are counted in */
   function fits(name: string, update: Uint8Array): boolean {
     const size = documents.get(name);
     if (!size) return true;
-    // The sum of applied updates runs above the document's real size; measure only when it comes near.
-    if (size.bytes + update.length <= limits.maxDocumentBytes) return true;
-    if (!size.exact) {
+    // Applied updates sum to more than the document's real size; measure only when the sum comes near.
+    if (size.bytes + size.inFlight + update.length > limits.maxDocumentBytes && !size.exact) {
       size.bytes = Y.encodeStateAsUpdate(size.document).length;
       size.exact = true;
     }
-    return size.bytes + update.length <= limits.maxDocumentBytes;
-  }
-
-  /** true when the updates together could reach the limit, so each must be applied before the next is checked */
-  function nearLimit(batch: { parsed: Parsed }[]): boolean {
-    let bytes = 0;
-    let name: string | undefined;
-    for (const { parsed } of batch) {
-      if (!parsed.update) continue;
-      bytes += parsed.update.length;
-      name = parsed.document;
-    }
-    const size = name === undefined ? undefined : documents.get(name);
-    return size !== undefined && size.bytes + bytes > limits.maxDocumentBytes;
-  }
-
-  /** Waits for a signed-in document to finish loading, so its size is known before an update reaches it. */
-  async function whenLoaded(state: SocketState, batch: { parsed: Parsed }[]): Promise<void> {
-    for (const { parsed } of batch) {
-      if (!parsed.update || !state.accounts.has(parsed.document)) continue;
-      while (!documents.has(parsed.document) && !state.closing) {
-        await new Promise<void>((resolve) => later(state, 5, resolve));
-      }
-    }
-  }
-
-  async function drain(state: SocketState) {
-    state.draining = true;
-    try {
-      while (state.waiting.length > 0 && !state.closing) {
-        const batch: { data: Buffer; parsed: Parsed }[] = [];
-        let bytes = 0;
-        while (batch.length < BATCH && state.waiting.length > 0) {
-          const data = state.waiting[0];
-          if (batch.length > 0 && bytes + data.length > limits.maxMessageBytes) break;
-          state.waiting.shift();
-          let parsed: Parsed;
-          try {
-            parsed = parseMessage(data);
-          } catch (error) {
-            close(state, 'malformed', { err: (error as Error).message });
-            return;
-          }
-          batch.push({ data, parsed });
-          bytes += data.length;
-        }
-        if (!(await metered(state, batch))) return;
-        await whenLoaded(state, batch);
-        const oneByOne = nearLimit(batch);
-        for (const { data, parsed } of batch) {
-          if (state.closing) return;
-          if (!hand(state, data, parsed)) return;
-          if (oneByOne) await new Promise((resolve) => setImmediate(resolve));
-        }
-        if (state.waiting.length < PAUSE_AT / 2 && state.ws.isPaused && !state.closing) state.ws.resume();
-        // Other sockets' messages get their turn before this socket's next batch.
-        if (state.waiting.length > 0) await new Promise((resolve) => setImmediate(resolve));
-      }
-    } finally {
-      state.draining = false;
-    }
-  }
-
-  /** Takes the batch from the socket's and the account's rates, waiting (not reading) while over them. */
-  async function metered(state: SocketState, batch: { data: Buffer; parsed: Parsed }[]): Promise<boolean> {
-    const signedIn = batch.filter(({ parsed }) => state.accounts.has(parsed.document));
-    if (signedIn.length === 0) return true;
-    const bytes = signedIn.reduce((sum, { data }) => sum + data.length, 0);
-    const account = state.accounts.get(signedIn[0].parsed.document) as string;
-    for (;;) {
-      const wait = Math.max(
-        await connectionMeter(String(ids.get(state)), signedIn.length, bytes),
-        await accountMeter(account, signedIn.length, bytes),
-      );
-      if (state.closing) return false;
-      if (wait === 0) return true;
-      if (!state.throttleLogged) {
-        state.throttleLogged = true;
-        log.info({ socket: ids.get(state), account, waitMs: wait }, 'datastore socket throttled');
-      }
-      state.ws.pause();
-      await new Promise<void>((resolve) => later(state, wait, resolve));
-    }
-  }
-
-  /** Hands one message to the datastore; false when it closed the socket instead. */
-  function hand(state: SocketState, data: Buffer, parsed: Parsed): boolean {
-    const signedIn = state.accounts.has(parsed.document);
-    if (!signedIn) {
-      if (parsed.type === AUTH && state.refused) {
-        close(state, 'refused');
-        return false;
-      }
-      // Counted by the raw bytes until the first sign-in; by message for other documents after it.
-      if (state.accounts.size > 0) {
-        state.preAuthBytes += data.length;
-        if (state.preAuthBytes > limits.preAuthBytes) {
-          close(state, 'preAuthBudget');
-          return false;
-        }
-      }
-    } else if (parsed.update && !fits(parsed.document, parsed.update)) {
-      close(state, 'documentTooLarge', { account: state.accounts.get(parsed.document) });
-      return false;
-    } else if (parsed.type === AUTH && readAuthType(data) !== AUTH_TOKEN) {
-      // a second sign-in on a signed-in document: nothing to do
-      return true;
-    }
-    WebSocket.prototype.emit.call(state.ws, 'message', data);
+    if (size.bytes + size.inFlight + update.length > limits.maxDocumentBytes) return false;
+    size.inFlight += update.length;
     return true;
   }
 
+  /** Reads from the socket only while it is within its rates and has room for more updates in flight. */
+  function flow(state: SocketState) {
+    if (state.closing || state.ws.readyState !== WebSocket.OPEN) return;
+    const hold = state.throttled || state.inFlight.length >= IN_FLIGHT;
+    if (hold && !state.ws.isPaused) state.ws.pause();
+    else if (!hold && state.ws.isPaused && state.inFlight.length <= IN_FLIGHT / 2) state.ws.resume();
+  }
+
+  /**
+   * Takes what the socket sent from its own and its account's rates, after it was handed on: a socket
+   * over a rate is read no further until the rate allows more.
+   */
+  function meter(state: SocketState, account: string, bytes: number) {
+    state.unmetered.messages++;
+    state.unmetered.bytes += bytes;
+    if (state.metering) return;
+    state.metering = true;
+    setImmediate(async () => {
+      while (!state.closing && state.unmetered.messages > 0) {
+        const { messages, bytes: size } = state.unmetered;
+        state.unmetered = { messages: 0, bytes: 0 };
+        const wait = Math.max(
+          await connectionMeter(String(ids.get(state)), messages, size),
+          await accountMeter(account, messages, size),
+        );
+        if (wait === 0 || state.closing) continue;
+        if (!state.throttleLogged) {
+          state.throttleLogged = true;
+          log.info({ socket: ids.get(state), account, waitMs: wait }, 'datastore socket throttled');
+        }
+        state.throttled = true;
+        flow(state);
+        await new Promise<void>((resolve) => later(state, wait, resolve));
+        state.throttled = false;
+        flow(state);
+      }
+      state.metering = false;
+    });
+  }
+
+  /**
+   * Hands one message to the datastore at once, in order, or closes the socket instead. Everything the
+   * datastore does with a message stays as it was; the guard only refuses, counts and stops reading.
+   */
   function receive(state: SocketState, data: Buffer) {
     if (state.closing) return;
-    state.waiting.push(data);
-    if (state.waiting.length >= OVERFLOW_AT) return close(state, 'overflow');
-    if (state.waiting.length >= PAUSE_AT) state.ws.pause();
-    if (!state.draining) void drain(state);
+    let parsed: Parsed;
+    try {
+      parsed = parseMessage(data);
+    } catch (error) {
+      close(state, 'malformed', { err: (error as Error).message });
+      return;
+    }
+    const account = state.accounts.get(parsed.document);
+    if (account === undefined) {
+      if (parsed.type === AUTH && state.refused) return close(state, 'refused');
+      // Counted by the raw bytes until the first sign-in; by message for other documents after it.
+      if (state.accounts.size > 0) {
+        state.preAuthBytes += data.length;
+        if (state.preAuthBytes > limits.preAuthBytes) return close(state, 'preAuthBudget');
+      }
+    } else {
+      // a second sign-in on a signed-in document: nothing to do
+      if (parsed.type === AUTH && readAuthType(data) !== AUTH_TOKEN) return;
+      if (parsed.update) {
+        const loaded = documents.has(parsed.document);
+        if (!fits(parsed.document, parsed.update)) return close(state, 'documentTooLarge', { account });
+        state.inFlight.push({
+          data,
+          document: parsed.document,
+          bytes: parsed.update.length,
+          counted: loaded,
+        });
+      }
+      meter(state, account, data.length);
+    }
+    WebSocket.prototype.emit.call(state.ws, 'message', data);
+    flow(state);
   }
 
   function readAuthType(data: Buffer): number {
@@ -341,6 +324,29 @@ export function createSocketGuard(options: {
   const deliver: Deliver = (ws, data) => {
     const state = guardOf.get(ws);
     if (state) receive(state, data);
+  };
+  const acknowledged = (ws: GuardedSocket) => {
+    const state = guardOf.get(ws);
+    const done = state?.inFlight.shift();
+    if (!state || !done) return;
+    const size = documents.get(done.document);
+    if (size && done.counted) size.inFlight = Math.max(0, size.inFlight - done.bytes);
+    flow(state);
+  };
+  // Updates that came while their document was loading are held by the datastore and handed to it
+  // again once it is loaded: only then can they be measured against its size.
+  const replayed = (ws: GuardedSocket, data: Buffer): boolean => {
+    const state = guardOf.get(ws);
+    const held = state?.inFlight.find((entry) => entry.data === data && !entry.counted);
+    if (!state || !held || !documents.has(held.document)) return true;
+    if (state.closing) return false;
+    const parsed = parseMessage(data);
+    if (parsed.update && !fits(held.document, parsed.update)) {
+      close(state, 'documentTooLarge', { account: state.accounts.get(held.document) });
+      return false;
+    }
+    held.counted = true;
+    return true;
   };
   const ended = (ws: GuardedSocket, document: string) => {
     const state = guardOf.get(ws);
@@ -380,8 +386,10 @@ export function createSocketGuard(options: {
         accounts: new Map(),
         preAuthBytes: 0,
         refused: false,
-        waiting: [],
-        draining: false,
+        inFlight: [],
+        unmetered: { messages: 0, bytes: 0 },
+        metering: false,
+        throttled: false,
         closing: false,
         throttleLogged: false,
         timers: new Set(),
@@ -392,6 +400,8 @@ export function createSocketGuard(options: {
       guardOf.set(ws, state);
       ws.guard = deliver;
       ws.ended = ended;
+      ws.acknowledged = acknowledged;
+      ws.replayed = replayed;
       // Protocol errors (bad frames, too large a message) close this socket only; ws has sent the close.
       ws.on('error', (error: Error & { code?: string }) => {
         if (state.closing) return;
@@ -404,7 +414,11 @@ export function createSocketGuard(options: {
       });
       ws.once('close', () => {
         state.closing = true;
-        state.waiting.length = 0;
+        for (const { document, bytes, counted } of state.inFlight) {
+          const size = documents.get(document);
+          if (size && counted) size.inFlight = Math.max(0, size.inFlight - bytes);
+        }
+        state.inFlight = [];
         for (const timer of state.timers) clearTimeout(timer);
         state.timers.clear();
       });
@@ -416,14 +430,14 @@ export function createSocketGuard(options: {
       };
       raw.on('data', count);
       const stopCounting = () => raw.off('data', count);
-      states.set(req, Object.assign(state, { stopCounting }));
+      state.stopCounting = stopCounting;
       later(state, limits.authTimeoutMs, () => {
         if (state.accounts.size === 0) close(state, 'authTimeout');
       });
     },
 
     authenticated(req, document, accountId) {
-      const state = states.get(req) as (SocketState & { stopCounting?: () => void }) | undefined;
+      const state = states.get(req);
       if (!state) return;
       if (state.accounts.size === 0) {
         state.stopCounting?.();
@@ -440,7 +454,7 @@ export function createSocketGuard(options: {
     },
 
     loaded(name, document) {
-      const size = { document, bytes: Y.encodeStateAsUpdate(document).length, exact: true };
+      const size = { document, bytes: Y.encodeStateAsUpdate(document).length, exact: true, inFlight: 0 };
       documents.set(name, size);
       document.on('update', (update: Uint8Array) => {
         size.bytes += update.length;
