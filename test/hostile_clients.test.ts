@@ -259,7 +259,7 @@ describe('protocol faults and strangers', () => {
 
 describe('limits of one account', () => {
   let service: TestService;
-  const LIMIT = 60_000;
+  const LIMIT = 400_000;
 
   beforeAll(async () => {
     service = await startTestService({
@@ -305,10 +305,10 @@ describe('limits of one account', () => {
     const table = phone.datastore.getTable('projects');
     const kept: string[] = [];
     for (let i = 0; i < 4; i++) {
-      kept.push(table.insert({ notes: `${i}`.repeat(10_000) }).getId());
+      kept.push(table.insert({ notes: `${i}`.repeat(90_000) }).getId());
       await until(() => !phone.datastore.hasUnsyncedChanges(), 5000, 'an acknowledgement under the limit');
     }
-    table.insert({ notes: 'y'.repeat(25_000) });
+    table.insert({ notes: 'y'.repeat(100_000) });
     await until(() => errors.length === 1, 5000, 'the sync error');
     expect(errors[0].message).toMatch(/size limit/);
 
