@@ -19,3 +19,6 @@ export const OUTSIDE_LINKS = {
   privacy_policy: env.VITE_LINK_PRIVACY || 'https://www.velmora-guides.example/privacy',
   colour_source: env.VITE_LINK_COLOURS || 'https://www.corvane-register.example/colours',
 } as const;
+
+/** the app's version, written into backups */
+export const APP_VERSION: string = env.VITE_APP_VERSION || 'dev';

@@ -71,7 +71,16 @@ function settings_html(): string {
     ) +
       `<div class="settings_field sync_details" hidden><p class="sync_account"></p><p class="sync_last"></p><a class="link external sync_manage" href="${esc(`${SERVICE_URL}/account/`)}" target="_blank" rel="noopener">Manage account</a></div>`,
   );
-  return `<div class="page settings_page" data-name="settings" id="settings">${header}<div class="page-content"><form id="settings_form" class="settings_form" novalidate>${car}${maint}${sync}</form></div></div>`;
+  const files = group(
+    'Back Up and Restore',
+    field(
+      'Everything on this device:',
+      '<div class="settings_buttons"><button type="button" class="button button-fill backupButton">Back Up</button><button type="button" class="button button-fill restoreButton">Restore</button></div><input type="file" class="restore_file" accept=".json,application/json" hidden aria-label="Backup file to restore">',
+    ) +
+      '<div class="settings_field restore_preview" hidden><ul class="restore_summary"></ul><div class="settings_buttons"><button type="button" class="button button-fill color-red restore_replace">Replace</button><button type="button" class="button button-fill restore_merge">Merge</button><button type="button" class="button restore_cancel">Cancel</button></div></div>' +
+      '<p class="settings_field restore_message" role="status"></p>',
+  );
+  return `<div class="page settings_page" data-name="settings" id="settings">${header}<div class="page-content"><form id="settings_form" class="settings_form" novalidate>${car}${maint}${sync}${files}</form></div></div>`;
 }
 
 function settings_el(): HTMLElement | null {
@@ -167,6 +176,84 @@ function wire(page: HTMLElement): void {
   });
   page.querySelector('.logoutButton')?.addEventListener('click', () => {
     void import('../sync').then((m) => m.unlink_account());
+  });
+  wire_files(page);
+}
+
+type Restorable = import('../store/backup').Backup;
+let pending_restore: Restorable | null = null;
+
+function restore_parts(page: HTMLElement) {
+  return {
+    preview: page.querySelector<HTMLElement>('.restore_preview'),
+    summary: page.querySelector<HTMLElement>('.restore_summary'),
+    message: page.querySelector<HTMLElement>('.restore_message'),
+  };
+}
+
+function show_restore(page: HTMLElement, lines: string[] | null, message: string): void {
+  const { preview, summary, message: note } = restore_parts(page);
+  if (preview) preview.hidden = lines === null;
+  summary?.replaceChildren(
+    ...(lines ?? []).map((t) => {
+      const li = document.createElement('li');
+      li.textContent = t;
+      return li;
+    }),
+  );
+  if (note) note.textContent = message;
+}
+
+function wire_files(page: HTMLElement): void {
+  const files = () => import('../files/backup_actions');
+  const input = page.querySelector<HTMLInputElement>('.restore_file');
+  page.querySelector('.backupButton')?.addEventListener('click', () => {
+    show_restore(page, null, '');
+    void files().then((m) => m.back_up());
+  });
+  page.querySelector('.restoreButton')?.addEventListener('click', () => {
+    if (!input) return;
+    input.value = '';
+    input.click();
+  });
+  input?.addEventListener('change', () => {
+    const file = input.files?.[0];
+    pending_restore = null;
+    if (!file) return;
+    void files().then(async (m) => {
+      const r = await m.read_backup_file(file);
+      if (!r.ok) {
+        show_restore(page, null, r.message);
+        return;
+      }
+      pending_restore = r.backup;
+      show_restore(
+        page,
+        m.summary_lines(r.backup),
+        'Replace what is on this device, or merge the backup into it?',
+      );
+    });
+  });
+  const run = (mode: 'replace' | 'merge') => {
+    const b = pending_restore;
+    pending_restore = null;
+    if (!b) return;
+    void files().then((m) => {
+      const done = m.apply_restore(b, mode);
+      show_restore(
+        page,
+        null,
+        done
+          ? 'The backup is restored.'
+          : 'There is not enough room on this device for this backup. Nothing was changed.',
+      );
+    });
+  };
+  page.querySelector('.restore_replace')?.addEventListener('click', () => run('replace'));
+  page.querySelector('.restore_merge')?.addEventListener('click', () => run('merge'));
+  page.querySelector('.restore_cancel')?.addEventListener('click', () => {
+    pending_restore = null;
+    show_restore(page, null, '');
   });
 }
 
