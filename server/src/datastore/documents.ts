@@ -58,8 +58,9 @@ export async function appendUpdates(
 }
 
 /**
- * Writes the state of `doc` and removes the logged changes it holds, in one transaction; rows logged
- * meanwhile stay for the next fold.
+ * Writes the state of `doc` and removes the logged changes it holds, in one transaction. The rows are
+ * read and applied to `doc` first (a no-op for those this instance took itself), so the state written
+ * covers every row removed; rows logged meanwhile stay for the next fold.
  */
 export async function foldDocument(
   db: Database,
@@ -70,33 +71,30 @@ export async function foldDocument(
   await db.transaction(async (tx) => {
     // asked once the transaction holds the lock, so nothing else stores this document meanwhile
     if (!current()) return;
-    const upsert = () =>
-      tx.run(
-        `INSERT INTO documents (name, state, updated_at) VALUES (?, ?, ?)
-         ON CONFLICT (name) DO UPDATE SET state = excluded.state, updated_at = excluded.updated_at`,
-        [name, blob(Y.encodeStateAsUpdate(doc)), Date.now()],
-      );
-    if (db.engine === 'sqlite') {
-      // One process per SQLite file, and it applies each change right after logging it (or replays it on
-      // load): the document holds every row. The transaction holds the write lock, so no row below the
-      // last one can appear before the delete.
-      const last = await tx.get<{ id: number | null }>(
-        'SELECT max(id) AS id FROM document_updates WHERE name = ?',
-        [name],
-      );
-      await upsert();
-      if (last?.id) await tx.run('DELETE FROM document_updates WHERE name = ? AND id <= ?', [name, last.id]);
-      return;
+    let rows: Row[];
+    if (db.engine === 'postgres') {
+      // Instances sharing the database fold one at a time, and each takes in what another stored.
+      await tx.get('SELECT pg_advisory_xact_lock(7700115, hashtext(?))', [name]);
+      rows = await readStored(tx, name);
+    } else {
+      // One process per SQLite file: the stored state is what this process wrote.
+      rows = await tx.all<Row>('SELECT id, data FROM document_updates WHERE name = ? ORDER BY id', [name]);
     }
-    // Instances sharing the database fold one at a time; each takes in the rows and the state others
-    // logged and stored, so the state written covers every row removed.
-    await tx.get('SELECT pg_advisory_xact_lock(7700115, hashtext(?))', [name]);
-    const rows = await readStored(tx, name);
     applyRows(doc, name, rows);
-    await upsert();
+    await tx.run(
+      `INSERT INTO documents (name, state, updated_at) VALUES (?, ?, ?)
+       ON CONFLICT (name) DO UPDATE SET state = excluded.state, updated_at = excluded.updated_at`,
+      [name, blob(Y.encodeStateAsUpdate(doc)), Date.now()],
+    );
     const ids = rows.map((row) => Number(row.id)).filter((id) => id > 0);
-    // Ids are handed out before commit, so a lower one may still appear: remove exactly those read.
-    if (ids.length > 0) await tx.run('DELETE FROM document_updates WHERE id = ANY(?::bigint[])', [ids]);
+    if (ids.length === 0) return;
+    if (db.engine === 'postgres') {
+      // Ids are handed out before commit, so a lower one may still appear: remove exactly those read.
+      await tx.run('DELETE FROM document_updates WHERE id = ANY(?::bigint[])', [ids]);
+    } else {
+      // The transaction holds the write lock, so no row below the last one read can appear.
+      await tx.run('DELETE FROM document_updates WHERE name = ? AND id <= ?', [name, ids[ids.length - 1]]);
+    }
   });
 }
 

@@ -2,6 +2,7 @@ import {
   type afterLoadDocumentPayload,
   type beforeHandleMessagePayload,
   type beforeUnloadDocumentPayload,
+  type Connection,
   type Document,
   type Extension,
   type Hocuspocus,
@@ -80,6 +81,7 @@ export class UpdateLog implements Extension {
   private draining: Promise<void> | null = null;
   private readonly unstored = new Set<string>();
   private readonly replayed = new Set<string>();
+  private readonly turns = new WeakMap<Connection, Promise<void>>();
   /** stopping: changes are refused */
   private closing = false;
   /** stopped: the database is going away, nothing is stored any more */
@@ -114,12 +116,16 @@ export class UpdateLog implements Extension {
     if (this.replayed.delete(documentName)) void this.store(documentName, document);
   }
 
-  async beforeHandleMessage({
-    update: data,
-    documentName,
-    document,
-    connection,
-  }: beforeHandleMessagePayload) {
+  beforeHandleMessage(payload: beforeHandleMessagePayload): Promise<void> {
+    // One message at a time per connection: a later one (a close, a sync step) must not overtake an
+    // earlier change still being logged, or it would be applied to a document already let go.
+    const previous = this.turns.get(payload.connection) ?? Promise.resolve();
+    const turn = previous.then(() => this.take(payload));
+    this.turns.set(payload.connection, turn);
+    return turn;
+  }
+
+  private async take({ update: data, documentName, document, connection }: beforeHandleMessagePayload) {
     if (!this.enabled) return;
     const found = updateIn(data);
     if (!found || isEmptyUpdate(found.update)) return;
