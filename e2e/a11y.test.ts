@@ -123,6 +123,10 @@ test.describe('no serious or critical accessibility violation', () => {
       .locator('.due_cell[data-due]')
       .evaluateAll((cells) => [...new Set(cells.map((c) => (c as HTMLElement).dataset.due))].sort());
     expect(shown).toEqual(['crimson', 'darkgoldenrod', 'darkorange', 'gray']);
+    // the due-soon list above shows the four urgent ones, one already on the to-do list
+    await current(app).locator('.soon_row[data-key="mt19"] .soon_add').click();
+    await expect(current(app).locator('.soon_row')).toHaveCount(4);
+    await expect(current(app).locator('.soon_no_record')).toBeVisible();
     await expect_clean(app, '.page-current');
   });
 

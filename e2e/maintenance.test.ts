@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { add_months } from '../app/src/maintenance/due_calc';
 import { expect, go, scroll_to, seed, stored, test } from './fixtures';
 
 const due_screen = (page: Page) => page.locator('.page-current[data-name="maint_due"]');
@@ -207,6 +208,68 @@ test.describe('maintenance due screen', () => {
     await app.keyboard.type('52000');
     await expect(odo).toHaveValue('52000');
     expect(await stored(app, '_current_odo')).toBe('52000');
+  });
+
+  test('Due Soon lists the urgent items in order, with units, and a tap puts one on the to-do list', async ({
+    app,
+  }) => {
+    const now = await today(app);
+    const a_year = (item: string, odo: string, date: string) =>
+      log_record(Number(item), item, date, { odo, cost: '40' });
+    const log = [
+      a_year('30', '39900', '2026-01-05'),
+      a_year('19', '40000', '2026-02-10'),
+      a_year('1', '41000', '2026-04-01'),
+      a_year('2', '50000', '2026-09-01'),
+    ];
+    // item 20 (every 24 months) last done 24 months before a date 10 days ahead
+    const ten_days = new Date(`${now}T00:00:00Z`);
+    ten_days.setUTCDate(ten_days.getUTCDate() + 10);
+    const due_20 = ten_days.toISOString().slice(0, 10);
+    const from_20 = add_months(due_20, -24) ?? '';
+    await seed(app, { _current_odo: '55050', _maint_log: [...log, a_year('20', '45000', from_20)] });
+    await go(app, 'maint_due');
+    const rows = due_screen(app).locator('.soon_row');
+    const shown = async () =>
+      rows.evaluateAll((els) =>
+        els.map((e) => [
+          e.getAttribute('data-key'),
+          e.querySelector('.soon_due')?.textContent,
+          (e.querySelector('.soon_due') as HTMLElement).dataset.due,
+        ]),
+      );
+    await expect(rows).toHaveCount(4);
+    expect(await shown()).toEqual([
+      ['mt30', 'overdue by 150 miles', 'crimson'],
+      ['mt19', 'overdue by 50 miles', 'darkorange'],
+      ['mt20', `due by ${due_20}`, 'gray'],
+      ['mt1', '950 miles left', 'gray'],
+    ]);
+    const no_record = due_screen(app).getByRole('button', { name: '34 items have no record yet' });
+    await expect(no_record).toBeVisible();
+
+    await rows.nth(1).locator('.soon_add').click();
+    await expect(rows.nth(1).locator('.soon_add')).toHaveAttribute('aria-pressed', 'true');
+    await expect(todo_row(app, 19)).toBeVisible();
+    await expect(todo_button(app, 19)).toHaveAttribute('data-state', 'todo');
+    expect((await stored_list(app, '_maint_due')).map((r) => r.id)).toEqual([19]);
+
+    await no_record.click();
+    await expect(due_screen(app).locator('.maint_items_heading')).toBeInViewport();
+
+    await rows.nth(0).locator('.wrench_button').click();
+    await expect(app.locator('.page-current[data-name="mm_10_1"]')).toBeVisible();
+    await back(app);
+
+    // in kilometres the same readings are further from due, and the units follow
+    await seed(app, {
+      _distance_units: '1',
+      _current_odo: '64440',
+      _maint_log: [a_year('19', '40000', '2026-02-10')],
+    });
+    await go(app, 'maint_due');
+    expect(await shown()).toEqual([['mt19', 'overdue by 300 km', 'crimson']]);
+    await expect(due_screen(app).getByRole('button', { name: '38 items have no record yet' })).toBeVisible();
   });
 
   test('the wrench opens the manual at the heading, and Back shows the screen as stored', async ({ app }) => {

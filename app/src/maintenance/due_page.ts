@@ -38,7 +38,16 @@ import {
 } from './catalogue';
 import { calculate_due, due_shade } from './due_calc';
 import { change_due, find_due } from './due_list';
-import { type CellState, due_body_html, due_help, set_cell_state } from './due_view';
+import { due_soon } from './due_soon';
+import {
+  type CellState,
+  due_body_html,
+  due_help,
+  no_record_text,
+  set_cell_state,
+  soon_rows_html,
+  state_icon_html,
+} from './due_view';
 import { set_field } from './fields';
 import { append_completed } from './maint_log';
 import { read_maint_log } from './maint_log_store';
@@ -73,6 +82,39 @@ function set_comp(item: number, state: CellState): void {
 
 function set_todo(item: number, state: CellState): void {
   set_cell_state(catalogue_row(item)?.querySelector<HTMLElement>('.todo_button') ?? null, state);
+  const soon = page_el?.querySelector<HTMLElement>(`.soon_row[data-key="${maint_key(item)}"] .soon_add`);
+  if (soon && soon.getAttribute('aria-pressed') !== String(state !== 'empty')) {
+    soon.setAttribute('aria-pressed', String(state !== 'empty'));
+    const icon = soon.querySelector('.soon_icon');
+    if (icon) icon.innerHTML = state_icon_html(state === 'empty' ? 'empty' : 'todo');
+  }
+}
+
+function on_todo_list(item: number): boolean {
+  return catalogue_row(item)?.querySelector<HTMLElement>('.todo_button')?.dataset.state === 'todo';
+}
+
+function current_due() {
+  return calculate_due(maint_state.maint_log, current_odo_number(), settings.distance_units, getDate());
+}
+
+/** Rebuilds the due-soon list from the log in memory and the current odometer. */
+function show_due_soon(values = current_due()): void {
+  const card = page_el?.querySelector<HTMLElement>('.soon_card');
+  if (!card) return;
+  const due = due_soon(values, settings.distance_units, getDate());
+  const list = card.querySelector<HTMLElement>('.soon_list');
+  if (list) {
+    list.innerHTML = soon_rows_html(due, on_todo_list);
+    list.hidden = due.soon.length === 0;
+  }
+  const empty = card.querySelector<HTMLElement>('.soon_empty');
+  if (empty) empty.hidden = due.soon.length > 0;
+  const none = card.querySelector<HTMLElement>('.soon_no_record');
+  if (none) {
+    none.textContent = no_record_text(due.no_record);
+    none.hidden = due.no_record === 0;
+  }
 }
 
 function set_note_style(item: number, notes: unknown): void {
@@ -110,6 +152,7 @@ export function load_maint_due(): void {
     set_note_style(n, r.notes);
     if (row) row.hidden = false;
   }
+  show_due_soon();
   hide_indicator();
 }
 
@@ -182,12 +225,7 @@ function open_maint_note(item: number): void {
 
 export function calculate_maint_due(): void {
   show_indicator('Calculating');
-  const values = calculate_due(
-    maint_state.maint_log,
-    current_odo_number(),
-    settings.distance_units,
-    getDate(),
-  );
+  const values = current_due();
   for (const v of values) {
     const cell = catalogue_row(v.item)?.querySelector<HTMLElement>('.due_cell');
     if (!cell) continue;
@@ -195,6 +233,7 @@ export function calculate_maint_due(): void {
     cell.style.color = due_shade[v.colour];
     cell.dataset.due = v.colour;
   }
+  show_due_soon(values);
   hide_indicator();
 }
 
@@ -222,6 +261,7 @@ export function save_maint_log(): void {
   }
   write_list('maint_log', maint_state.maint_log);
   sync_maint_log();
+  show_due_soon();
 }
 
 function log_completed(): void {
@@ -229,23 +269,30 @@ function log_completed(): void {
 }
 
 function item_of(el: Element): number | null {
-  return item_of_key(el.closest<HTMLElement>('tr[data-key]')?.dataset.key);
+  return item_of_key(el.closest<HTMLElement>('tr[data-key], li[data-key]')?.dataset.key);
 }
 
 function on_click(e: Event): void {
   const target = e.target as Element;
   const button = target.closest<HTMLElement>(
-    '.todo_button, .comp_button, .note_button, .wrench_button, .calc_due_button',
+    '.todo_button, .soon_add, .comp_button, .note_button, .wrench_button, .calc_due_button, .soon_no_record',
   );
   if (!button) return;
   if (button.classList.contains('calc_due_button')) {
     calculate_maint_due();
     return;
   }
+  if (button.classList.contains('soon_no_record')) {
+    const heading = page_el?.querySelector<HTMLElement>('.maint_items_heading');
+    heading?.scrollIntoView({ block: 'start' });
+    heading?.focus({ preventScroll: true });
+    return;
+  }
   const item = item_of(button);
   if (item === null) return;
   e.preventDefault();
-  if (button.classList.contains('todo_button')) toggleMaintTodoSelector(item);
+  if (button.classList.contains('todo_button') || button.classList.contains('soon_add'))
+    toggleMaintTodoSelector(item);
   else if (button.classList.contains('comp_button')) toggleMaintComplete(item);
   else if (button.classList.contains('note_button')) open_maint_note(item);
   else {

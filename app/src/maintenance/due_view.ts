@@ -2,6 +2,8 @@ import { esc } from '../shell/escape';
 import { help_hint } from '../shell/header';
 import { icon } from '../shell/icons';
 import { type MaintItem, maint_groups, maint_items, maint_key } from './catalogue';
+import { due_shade } from './due_calc';
+import type { DueSoon } from './due_soon';
 
 /** The states a row's round button shows. */
 export type CellState = 'empty' | 'todo' | 'complete';
@@ -41,11 +43,15 @@ function number_field(
   return `<div class="input-clear-wrap maint_field"><input type="text" inputmode="${mode}" class="${kind}" value="${value}" autocomplete="off" aria-label="${esc(`${label}: ${item.description}`)}"><span class="input-clear-button" role="button" aria-label="Clear ${label.toLowerCase()}"></span></div>`;
 }
 
-function todo_row(item: MaintItem): string {
-  const key = maint_key(item.number);
-  const wrench = item.link
+function wrench_html(item: MaintItem): string {
+  return item.link
     ? `<button type="button" class="link wrench_button" aria-label="${esc(`Manual: ${item.description}`)}">${icon('wrench')}</button>`
     : '';
+}
+
+function todo_row(item: MaintItem): string {
+  const key = maint_key(item.number);
+  const wrench = wrench_html(item);
   return `<tr class="todo_row" data-key="${key}" hidden>${[
     cell('Comp', state_button('comp_button', 'Completed', item), ' class="state_cell"'),
     cell('Description', esc(item.description), ` class="description_cell" data-key="${key}"`),
@@ -99,18 +105,40 @@ export function due_body_html(): string {
 <button type="button" class="button button-fill calc_due_button">Calculate Due</button>
 </div>
 ${help_hint()}
-<h2 class="maint_heading">Maintenance To Do's</h2>
+<h2 class="maint_heading">Due Soon</h2>
+<div class="maint_card soon_card"><ul class="soon_list"></ul><p class="soon_empty" hidden>Nothing is due soon.</p><button type="button" class="button soon_no_record" hidden></button></div>
+<h2 class="maint_heading maint_todo_heading">Maintenance To Do's</h2>
 <div class="maint_card todo_card">${table(
     ['Comp', 'Description', 'Odometer', 'Cost', 'Date', 'Notes', 'Link'],
     maint_items.map(todo_row).join(''),
     'todo_table',
   )}<p class="todo_empty">Nothing on the to-do list yet. Select the circle of an item under Maintenance Items to add it.</p></div>
-<h2 class="maint_heading">Maintenance Items</h2>
+<h2 class="maint_heading maint_items_heading" tabindex="-1">Maintenance Items</h2>
 ${catalogue_html()}`;
+}
+
+/**
+ * The items of the due-soon list: a tap on one puts it on the to-do list (pressed while it is on it);
+ * `on_list` tells which already are.
+ */
+export function soon_rows_html(due: DueSoon, on_list: (item: number) => boolean): string {
+  return due.soon
+    .map((e) => {
+      const item = maint_items[e.item];
+      const pressed = on_list(e.item);
+      return `<li class="soon_row" data-key="${maint_key(e.item)}"><button type="button" class="soon_add" aria-pressed="${pressed}"><span class="soon_icon">${state_icon_html(pressed ? 'todo' : 'empty')}</span><span class="soon_description">${esc(item.description)}</span><span class="soon_due" data-due="${e.colour}" style="color:${due_shade[e.colour]}">${esc(e.text)}</span></button>${wrench_html(item)}</li>`;
+    })
+    .join('');
+}
+
+export function no_record_text(n: number): string {
+  return n === 1 ? '1 item has no record yet' : `${n} items have no record yet`;
 }
 
 export const due_help = `<h3>Calculate Due</h3>
 <p>Enter or verify the current odometer and press "Calculate Due". The Due area of the items list then shows the distance left before each service is required; for items with a time interval it shows the date the service is due. "No Rec" means that there is no earlier record of that service.</p>
+<h3>Due Soon</h3>
+<p>The items that are overdue or due within the last tenth of their interval (within a month for items with a time interval), most urgent first. Select an item to put it on the to-do list; the wrench opens its procedure in the manual. Items with no earlier record are counted below the list; select that line to go to the full list of items.</p>
 <h3>Maintenance Items</h3>
 <p>These are the suggested maintenance items, listed by distance interval. Select the circle on the left to put an item on the to-do list above; the circle becomes a plus icon. Select the plus again to remove the item and bring the circle back.</p>
 <h3>Maintenance To Do's</h3>
