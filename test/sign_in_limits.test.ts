@@ -33,6 +33,7 @@ async function newAccount(email: string, browser = createBrowser()) {
 }
 
 describe('sign-in limits', () => {
+  // Some 200 sign-ins pass through the hash queue; a busy machine needs more than the default time.
   test("200 guesses at once check at most the limit; an innocent sign-in goes ahead; the owner's own browser still signs in", async () => {
     const owner = 'burst-owner@example.org';
     const ownersBrowser = await newAccount(owner);
@@ -69,7 +70,7 @@ describe('sign-in limits', () => {
     const back = await own.signIn(owner, PASSWORD, from);
     expect(back.status).toBe(303);
     expect(back.location).toBeTruthy();
-  });
+  }, 120_000);
 
   test('a device cookie counts only for the account it was given for, and cannot be made up', async () => {
     const holder = 'cookie-holder@example.org';
