@@ -227,7 +227,27 @@ test.describe('maintenance due screen', () => {
     ten_days.setUTCDate(ten_days.getUTCDate() + 10);
     const due_20 = ten_days.toISOString().slice(0, 10);
     const from_20 = add_months(due_20, -24) ?? '';
-    await seed(app, { _current_odo: '55050', _maint_log: [...log, a_year('20', '45000', from_20)] });
+    // fill-ups 60 and 30 days ago and today's 55050: 30 a day, so item 1's 950 are 32 days away
+    const days_from_now = (n: number) => {
+      const d = new Date(`${now}T00:00:00Z`);
+      d.setUTCDate(d.getUTCDate() + n);
+      return d;
+    };
+    const iso = (n: number) => days_from_now(n).toISOString().slice(0, 10);
+    const fuel = [
+      { id: 1, db_id: '', db_synced: 1, qty: 40, date: iso(-60), dist: 53250 },
+      { id: 2, db_id: '', db_synced: 1, qty: 40, date: iso(-30), dist: 54150 },
+    ];
+    const month = days_from_now(32).toLocaleString('en-US', {
+      month: 'long',
+      year: 'numeric',
+      timeZone: 'UTC',
+    });
+    await seed(app, {
+      _current_odo: '55050',
+      _fuel_log: fuel,
+      _maint_log: [...log, a_year('20', '45000', from_20)],
+    });
     await go(app, 'maint_due');
     const rows = due_screen(app).locator('.soon_row');
     const shown = async () =>
@@ -245,6 +265,8 @@ test.describe('maintenance due screen', () => {
       ['mt20', `due by ${due_20}`, 'gray'],
       ['mt1', '950 miles left', 'gray'],
     ]);
+    await expect(due_screen(app).locator('.soon_estimate')).toHaveText([`≈ in 1 month, ${month}`]);
+    await expect(rows.nth(3).locator('.soon_estimate')).toBeVisible();
     const no_record = due_screen(app).getByRole('button', { name: '34 items have no record yet' });
     await expect(no_record).toBeVisible();
 

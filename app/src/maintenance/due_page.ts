@@ -38,6 +38,7 @@ import {
 } from './catalogue';
 import { calculate_due, due_shade } from './due_calc';
 import { change_due, find_due } from './due_list';
+import { driving_rate, predicted_date } from './due_predict';
 import { due_soon } from './due_soon';
 import {
   type CellState,
@@ -102,10 +103,18 @@ function current_due() {
 function show_due_soon(values = current_due()): void {
   const card = page_el?.querySelector<HTMLElement>('.soon_card');
   if (!card) return;
-  const due = due_soon(values, settings.distance_units, getDate());
+  const today = getDate();
+  const due = due_soon(values, settings.distance_units, today);
+  const rate = driving_rate([
+    ...read_list('fuel_log').map((r) => ({ date: r.date, odo: r.dist })),
+    ...maint_state.maint_log,
+    { date: today, odo: current_odo_number() },
+  ]);
+  const estimate = (left: number | null) =>
+    left === null ? null : (predicted_date(left, rate, today)?.text ?? null);
   const list = card.querySelector<HTMLElement>('.soon_list');
   if (list) {
-    list.innerHTML = soon_rows_html(due, on_todo_list);
+    list.innerHTML = soon_rows_html(due, on_todo_list, estimate);
     list.hidden = due.soon.length === 0;
   }
   const empty = card.querySelector<HTMLElement>('.soon_empty');

@@ -8,6 +8,8 @@ export interface SoonEntry {
   text: string;
   colour: DueColour;
   overdue: boolean;
+  /** the distance still to go for a distance interval; null for a months interval */
+  distance_left: number | null;
 }
 
 export interface DueSoon {
@@ -52,14 +54,20 @@ export function due_soon(values: readonly DueValue[], distance_units: unknown, t
       const overdue = today >= v.text;
       const left = days_between(today, v.text) / (item.months * DAYS_PER_MONTH);
       const text = overdue ? `overdue since ${v.text}` : `due by ${v.text}`;
-      ranked.push({ entry: { item: v.item, text, colour: v.colour, overdue }, left });
+      ranked.push({ entry: { item: v.item, text, colour: v.colour, overdue, distance_left: null }, left });
       continue;
     }
     const due = Number(v.text);
     const interval = distance_interval(item.miles, distance_units);
     if (!Number.isFinite(due) || due >= interval / 10) continue;
     ranked.push({
-      entry: { item: v.item, text: distance_text(due, distance_units), colour: v.colour, overdue: due < 0 },
+      entry: {
+        item: v.item,
+        text: distance_text(due, distance_units),
+        colour: v.colour,
+        overdue: due < 0,
+        distance_left: due,
+      },
       left: due / interval,
     });
   }

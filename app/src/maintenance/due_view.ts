@@ -121,12 +121,18 @@ ${catalogue_html()}`;
  * The items of the due-soon list: a tap on one puts it on the to-do list (pressed while it is on it);
  * `on_list` tells which already are.
  */
-export function soon_rows_html(due: DueSoon, on_list: (item: number) => boolean): string {
+export function soon_rows_html(
+  due: DueSoon,
+  on_list: (item: number) => boolean,
+  estimate: (distance_left: number | null) => string | null,
+): string {
   return due.soon
     .map((e) => {
       const item = maint_items[e.item];
       const pressed = on_list(e.item);
-      return `<li class="soon_row" data-key="${maint_key(e.item)}"><button type="button" class="soon_add" aria-pressed="${pressed}"><span class="soon_icon">${state_icon_html(pressed ? 'todo' : 'empty')}</span><span class="soon_description">${esc(item.description)}</span><span class="soon_due" data-due="${e.colour}" style="color:${due_shade[e.colour]}">${esc(e.text)}</span></button>${wrench_html(item)}</li>`;
+      const when = estimate(e.distance_left);
+      const when_html = when ? `<span class="soon_estimate">${esc(when)}</span>` : '';
+      return `<li class="soon_row" data-key="${maint_key(e.item)}"><button type="button" class="soon_add" aria-pressed="${pressed}"><span class="soon_icon">${state_icon_html(pressed ? 'todo' : 'empty')}</span><span class="soon_description">${esc(item.description)}</span><span class="soon_due" data-due="${e.colour}" style="color:${due_shade[e.colour]}">${esc(e.text)}</span>${when_html}</button>${wrench_html(item)}</li>`;
     })
     .join('');
 }
