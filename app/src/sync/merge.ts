@@ -1,4 +1,4 @@
-import type { CloudRecord, CloudTable, Fields } from '../cloud/index';
+import type { CloudRecord, CloudTable, Fields, FieldValue } from '../cloud/index';
 import type { SyncedRecord } from '../store/records';
 import { type ListMap, read_value, send_value, to_whole } from './fields';
 
@@ -35,10 +35,55 @@ function upload(map: ListMap, table: CloudTable, entry: Entry): void {
   keep_sent_texts(map, entry, fields);
   entry.db_id = record.getId();
   entry.db_synced = 1;
+  note_in_step(map, record);
 }
 
 function take_cloud_values(map: ListMap, entry: Entry, record: CloudRecord): void {
-  for (const [name, conversion] of map.fields) entry[name] = read_value(conversion, record.get(name));
+  const values = map.fields.map(([name]) => record.get(name));
+  map.fields.forEach(([name, conversion], i) => {
+    entry[name] = read_value(conversion, values[i]);
+  });
+  in_step.set(record, values);
+}
+
+/**
+ * Each record's values when its entry was last in step with it, so that an edit sends only the fields
+ * it changed: sending the others would put back what the entry last saw over what another device
+ * wrote since. Held for this run only; an entry edited before the app started again sends every field.
+ */
+const in_step = new WeakMap<CloudRecord, (FieldValue | null)[]>();
+
+function note_in_step(map: ListMap, record: CloudRecord): void {
+  in_step.set(
+    record,
+    map.fields.map(([name]) => record.get(name)),
+  );
+}
+
+const same_value = (a: FieldValue | null | undefined, b: FieldValue | null | undefined) =>
+  a instanceof Date && b instanceof Date ? a.getTime() === b.getTime() : (a ?? null) === (b ?? null);
+
+/** The entry's edit onto its record: the fields that differ from what it last had in step, or all. */
+function push_entry(map: ListMap, entry: Entry, record: CloudRecord): void {
+  const fields = list_fields(map, entry);
+  const base = in_step.get(record);
+  if (!base) {
+    record.update(fields);
+    keep_sent_texts(map, entry, fields);
+    note_in_step(map, record);
+    return;
+  }
+  const changes: Fields = {};
+  map.fields.forEach(([name], i) => {
+    if (!same_value(fields[name], base[i])) changes[name] = fields[name];
+  });
+  record.update(changes);
+  keep_sent_texts(map, entry, fields);
+  // the fields it left alone take what the record holds now
+  for (const [name, conversion] of map.fields) {
+    if (!(name in changes)) entry[name] = read_value(conversion, record.get(name));
+  }
+  note_in_step(map, record);
 }
 
 function entry_from(map: ListMap, record: CloudRecord): Entry {
@@ -51,6 +96,7 @@ function entry_from(map: ListMap, record: CloudRecord): Entry {
   for (const name of map.layout) {
     entry[name] = read_value(conversions.get(name) ?? 'text', record.get(name));
   }
+  note_in_step(map, record);
   return entry as Entry;
 }
 
@@ -67,9 +113,7 @@ function merge_entry(map: ListMap, table: CloudTable, entry: Entry): void {
   if (!record || record.isDeleted()) entry.db_synced = -1;
   else if (state === -1) record.deleteRecord();
   else if (state === 0) {
-    const fields = list_fields(map, entry);
-    record.update(fields);
-    keep_sent_texts(map, entry, fields);
+    push_entry(map, entry, record);
     entry.db_synced = 1;
   } else take_cloud_values(map, entry, record);
 }

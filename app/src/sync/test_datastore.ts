@@ -9,6 +9,8 @@ export interface TestDatastore {
   datastore: CloudDatastore;
   /** a table no other test uses */
   fresh_table(): CloudTable;
+  /** another device of the same account, with its own copy of the datastore */
+  other_device(): Promise<CloudDatastore>;
   close(): Promise<void>;
 }
 
@@ -16,16 +18,19 @@ let tables = 0;
 
 export async function open_test_datastore(email: string): Promise<TestDatastore> {
   const service: TestService = await startTestService();
-  const { datastore } = await boundDevice(service.url, {
-    email,
-    password: 'long enough secret',
-    create: true,
-  });
+  const account = { email, password: 'long enough secret' };
+  const { datastore } = await boundDevice(service.url, { ...account, create: true });
+  const others: CloudDatastore[] = [];
   return {
     datastore,
     fresh_table: () => datastore.getTable(`table_${++tables}`),
+    async other_device() {
+      const other = (await boundDevice(service.url, account)).datastore;
+      others.push(other);
+      return other;
+    },
     async close() {
-      await datastore.close();
+      await Promise.all([datastore, ...others].map((d) => d.close()));
       await service.close();
     },
   };
