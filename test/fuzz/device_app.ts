@@ -158,6 +158,11 @@ function due_op(op: Extract<AppOp, { item: number }>): void {
   }
 }
 
+function note_unmarked(result: OpResult, entries: Iterable<SyncedRecord>): void {
+  const ids = [...entries].filter((e) => project_mark(e) === '' && e.db_id).map((e) => e.db_id);
+  if (ids.length > 0) result.unmarked = [...(result.unmarked ?? []), ...ids];
+}
+
 function project_op(op: AppOp, result: OpResult): void {
   proj_state.projects = read_list('projects');
   switch (op.kind) {
@@ -167,14 +172,18 @@ function project_op(op: AppOp, result: OpResult): void {
       proj_state.projects[p].descrip = op.tag;
       save_project(p);
       result.created.push(op.tag);
+      const made = proj_state.projects.find((e) => project_mark(e) === op.tag)?.db_id;
+      if (made) result.made = [[op.tag, made]];
       return;
     }
     case 'project_edit': {
       const [project] = picked(proj_state.projects, [op.pick]);
       if (!project) return;
       const tag = String(project.descrip ?? '').split(' ')[0];
-      if (op.field === 'descrip') project.descrip = `${tag} ${op.text}`;
-      else if (op.field === 'cost') project.cost = decimal_input(op.text, MONEY_PLACES);
+      if (op.field === 'descrip') {
+        project.descrip = `${tag} ${op.text}`;
+        if (tag === '') note_unmarked(result, [project]);
+      } else if (op.field === 'cost') project.cost = decimal_input(op.text, MONEY_PLACES);
       else if (op.field === 'category') project.category = op.text;
       else project[op.field] = op.text;
       save_project(proj_state.projects.indexOf(project));
@@ -182,6 +191,7 @@ function project_op(op: AppOp, result: OpResult): void {
     }
     case 'project_archive': {
       const chosen = new Set(picked(proj_state.projects, op.picks));
+      note_unmarked(result, chosen);
       const selected = proj_state.projects.map((p) => chosen.has(p));
       proj_state.projects_log = read_list('projects_log');
       archive_selected(proj_state.projects, proj_state.projects_log, selected, is_bound('projects'));
@@ -194,6 +204,7 @@ function project_op(op: AppOp, result: OpResult): void {
     case 'project_delete': {
       const marked = picked(proj_state.projects, op.picks);
       result.deleted.push(...marked.map(project_mark));
+      note_unmarked(result, marked);
       delete_entries(proj_state.projects, marked, is_bound('projects'), true);
       write_list('projects', proj_state.projects);
       sync_projects();

@@ -51,6 +51,13 @@ export type AppOp =
 export interface OpResult {
   created: string[];
   deleted: string[];
+  /** a new project's mark and the cloud record it went to (none while not bound) */
+  made?: [string, string][];
+  /**
+   * records of projects deleted, archived or described afresh here while they showed no description
+   * yet (the one typed elsewhere had not arrived): their marks may be gone
+   */
+  unmarked?: string[];
 }
 
 export const list_names = ['fuel_log', 'maint_due', 'maint_log', 'projects', 'projects_log'] as const;

@@ -166,6 +166,9 @@ export interface RunOptions {
 interface Ledger {
   created: Set<string>;
   deleted: Set<string>;
+  /** cloud record of each project made while bound, and the records some device changed unmarked */
+  made: Map<string, string>;
+  unmarked: Set<string>;
 }
 
 /** Waits until every device is bound, has sent everything and holds the same cloud records twice running. */
@@ -260,6 +263,7 @@ export function convergence_faults(states: DeviceState[], ledger: Ledger, form: 
         faults.push(`${key}: device ${i + 1} differs from device 0\n${diff(value(first), value(s))}`);
     }
   });
+  const unmarked = new Set([...ledger.unmarked].map((id) => ledger.made.get(id)));
   states.forEach((s, d) => {
     const marks = new Set([
       ...s.lists.fuel_log.map(fuel_mark),
@@ -268,7 +272,7 @@ export function convergence_faults(states: DeviceState[], ledger: Ledger, form: 
       ...s.lists.projects_log.map(project_mark),
     ]);
     for (const mark of ledger.created) {
-      if (!ledger.deleted.has(mark) && !marks.has(mark))
+      if (!ledger.deleted.has(mark) && !unmarked.has(mark) && !marks.has(mark))
         faults.push(`device ${d} lost ${JSON.stringify(mark)}`);
     }
   });
@@ -284,7 +288,7 @@ export async function run_seed(options: RunOptions): Promise<void> {
   const { seed, steps, template, devices, log } = options;
   const r = random(seed);
   const started = Date.now();
-  const ledger: Ledger = { created: new Set(), deleted: new Set() };
+  const ledger: Ledger = { created: new Set(), deleted: new Set(), made: new Map(), unmarked: new Set() };
   const counter = { n: 0, odo: 1000 };
   const online = devices.map(() => true);
   // the service stops at one step and comes back some steps later; the devices work on meanwhile
@@ -337,6 +341,8 @@ export async function run_seed(options: RunOptions): Promise<void> {
         const result = await d.op(op);
         for (const m of result.created) ledger.created.add(m);
         for (const m of result.deleted) ledger.deleted.add(m);
+        for (const [mark, id] of result.made ?? []) ledger.made.set(id, mark);
+        for (const id of result.unmarked ?? []) ledger.unmarked.add(id);
         // the network delivers between the owner's taps now and then
         if (r.chance(0.3)) await sleep(0);
       }
