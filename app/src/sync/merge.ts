@@ -79,10 +79,12 @@ function push_entry(map: ListMap, entry: Entry, record: CloudRecord): void {
   });
   record.update(changes);
   keep_sent_texts(map, entry, fields);
-  // the fields it left alone take what the record holds now
-  for (const [name, conversion] of map.fields) {
-    if (!(name in changes)) entry[name] = read_value(conversion, record.get(name));
-  }
+  // a field it left alone takes what another device wrote; one nobody changed keeps the text as typed
+  map.fields.forEach(([name, conversion], i) => {
+    if (name in changes) return;
+    const now = record.get(name);
+    if (!same_value(now, base[i])) entry[name] = read_value(conversion, now);
+  });
   note_in_step(map, record);
 }
 
