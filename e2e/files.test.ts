@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
+import { parse_csv } from './csv';
 import { expect, go, open_app, seed, stored, stored_keys, test } from './fixtures';
 
 const lists = {
@@ -110,4 +111,30 @@ test('a bad file gives its message and stores nothing', async ({ app }) => {
   }
   expect(await stored_keys(app)).toEqual(before);
   expect(JSON.parse((await stored(app, '_fuel_log')) ?? '[]')).toEqual(lists._fuel_log);
+});
+
+async function export_file(app: Page, screen: string): Promise<{ name: string; text: string }> {
+  await go(app, screen);
+  await app.locator('.page-current .header_actions').click();
+  const pop = app.locator('.logActionPopup');
+  await expect(pop).toBeVisible();
+  const wait = app.waitForEvent('download');
+  await pop.getByText('Export File', { exact: true }).click();
+  const download = await wait;
+  return { name: download.suggestedFilename(), text: await readFile(await download.path(), 'utf8') };
+}
+
+test('Export File downloads the list as a CSV file for spreadsheets', async ({ app }) => {
+  await seed(app, { ...lists, _cost_model: '1', _distance_units: '1' });
+  const file = await export_file(app, 'proj_todo');
+  expect(file.name).toMatch(/^Projects In Process \d{4}-\d{2}-\d{2}\.csv$/);
+  expect(file.text.startsWith('\uFEFF')).toBe(true);
+  expect(file.text).toContain('\r\n');
+  const rows = parse_csv(file.text.slice(1).replaceAll('\r\n', '\n'));
+  expect(rows[0]).toEqual(['Description', 'Category', 'Date', 'Cost (GBP)', 'Notes']);
+  expect(rows[1][0]).toBe('Seats, "rear"');
+  expect([rows[1][3], rows[1][4]]).toEqual(['100', '<b>x</b>']);
+
+  const fuel = await export_file(app, 'fuel_log');
+  expect(parse_csv(fuel.text.slice(1).replaceAll('\r\n', '\n'))[0][2]).toBe('Odometer (km)');
 });

@@ -189,11 +189,11 @@ test('the scroll-to-top button belongs to the chapters and the colours page only
 test.describe('header action popup', () => {
   // [screen, the items shown, with "|" where a divider stands between them]
   const cases: [string, string][] = [
-    ['fuel_log', 'Add | Delete Items | e-Mail | Help | Close'],
-    ['maint_due', 'Log Completed | e-Mail | Help | Close'],
-    ['maint_log', 'Delete Items | e-Mail | Help | Close'],
-    ['proj_todo', 'Add Log Items | Delete Items | e-Mail | Help | Close'],
-    ['proj_log', 'Sort | Delete Items | e-Mail | Help | Close'],
+    ['fuel_log', 'Add | Delete Items | e-Mail Export File | Help | Close'],
+    ['maint_due', 'Log Completed | e-Mail Export File | Help | Close'],
+    ['maint_log', 'Delete Items | e-Mail Export File | Help | Close'],
+    ['proj_todo', 'Add Log Items | Delete Items | e-Mail Export File | Help | Close'],
+    ['proj_log', 'Sort | Delete Items | e-Mail Export File | Help | Close'],
   ];
   for (const [name, expected] of cases) {
     test(`on ${name}: one visible divider between groups, Delete Items in red`, async ({ app }) => {

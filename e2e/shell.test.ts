@@ -455,13 +455,14 @@ test.describe('header action popup and device marks', () => {
     );
   });
 
-  test('the project log offers Sort, Delete Items, e-Mail, Help and Close', async ({ app }) => {
+  test('the project log offers Sort, Delete Items, e-Mail, Export File, Help and Close', async ({ app }) => {
     await go(app, 'proj_log');
     await app.locator('.page-current .header_actions').click();
     await expect(app.locator('.popover.logActionPopup .action_item:visible .item-title')).toHaveText([
       'Sort',
       'Delete Items',
       'e-Mail',
+      'Export File',
       'Help',
       'Close',
     ]);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { DueRecord, ProjectRecord } from '../store/records';
 import type { EmailSource } from './adapters';
-import { email_body, email_subject, mail_link, quoted } from './csv';
+import { email_body, email_subject, export_csv, mail_link, quoted } from './csv';
 
 const due = (o: Partial<DueRecord>): DueRecord => ({
   id: 19,
@@ -174,5 +174,21 @@ describe('mail link', () => {
   it("keeps the body's unreserved characters and survives a broken character", () => {
     expect(mail_link('x', "-_.!~*'()")).toBe("mailto:?subject=x&body=-_.!~*'()");
     expect(mail_link('x', 'a\uD800b')).toBe('mailto:?subject=x&body=a%EF%BF%BDb');
+  });
+});
+
+describe('export file', () => {
+  it('has a byte-order mark, CRLF lines, units in the titles and costs without their sign', () => {
+    const text = export_csv(
+      {
+        format: 'maint_log',
+        lines: [{ date: '2024-01-02', description: 'Oil, filter', odo: '1200', cost: '12.5' }],
+      },
+      1,
+      '2',
+    );
+    expect(text).toBe(
+      '\uFEFFDate,Description,Odometer (km),Cost (EUR)\r\n2024-01-02,"Oil, filter",1200,12.50\r\n',
+    );
   });
 });

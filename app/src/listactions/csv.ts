@@ -30,16 +30,13 @@ export function quoted(value: unknown): string {
   return `"${t.replaceAll('"', '""')}"`;
 }
 
-function line(fields: readonly string[]): string {
-  return `${fields.join(',')}\n`;
-}
-
 function has_id(r: { id?: unknown }): boolean {
   return r.id !== undefined && r.id !== null && r.id !== '';
 }
 
-/** The comma-separated body of an export; `sign` goes in front of every cost. */
-export function email_body(source: EmailSource, sign: string): string {
+/** The comma-separated body of an export; `sign` goes in front of every cost, `eol` ends each line. */
+export function email_body(source: EmailSource, sign: string, eol = '\n'): string {
+  const line = (fields: readonly string[]): string => `${fields.join(',')}${eol}`;
   switch (source.format) {
     case 'fuel':
       return line(source.titles.map(text)) + source.rows.map((r) => line(r.map(text))).join('');
@@ -99,6 +96,36 @@ export function email_body(source: EmailSource, sign: string): string {
           .join('')
       );
   }
+}
+
+const currency_codes = ['USD', 'GBP', 'EUR'] as const;
+
+/**
+ * The export as a file for spreadsheets: a byte-order mark, CRLF lines, costs without their sign and
+ * the units in the titles of the odometer and cost columns.
+ */
+export function export_csv(source: EmailSource, distance_units: unknown, cost_model: unknown): string {
+  const body = email_body(source, '', '\r\n');
+  const distance = same_code(distance_units, 1) ? 'km' : 'mi';
+  const currency =
+    currency_codes[
+      Math.max(
+        0,
+        [0, 1, 2].findIndex((c) => same_code(cost_model, c)),
+      )
+    ];
+  const end = body.indexOf('\r\n');
+  if (end < 0) return '\uFEFF';
+  const titles = body
+    .slice(0, end)
+    .split(',')
+    .map((t) => (t === 'Odometer' ? `Odometer (${distance})` : t === 'Cost' ? `Cost (${currency})` : t));
+  return `\uFEFF${titles.join(',')}${body.slice(end)}`;
+}
+
+/** The file name of an export: its title and the day, e.g. "Fuel Log 2024-05-01.csv". */
+export function export_file_name(format: EmailSource['format'], day: string): string {
+  return `${subjects[format]} ${day}.csv`;
 }
 
 // encodeURIComponent throws on half a surrogate pair

@@ -1,10 +1,12 @@
+import { save_file } from '../files/save_file';
 import { close_action_popup } from '../shell/header_actions';
 import { hide_indicator, show_indicator } from '../shell/indicator';
+import { getDate } from '../store/dates';
 import { showing_screen } from '../store/screens';
 import { settings } from '../store/settings';
 import { currency_sign } from '../store/units';
 import { list_adapter } from './adapters';
-import { email_body, email_subject, mail_link } from './csv';
+import { email_body, email_subject, export_csv, export_file_name, mail_link } from './csv';
 
 const CLOSE_MAIL_WINDOW_MS = 1000;
 
@@ -21,4 +23,13 @@ export function email_log(): void {
     window.setTimeout(() => mail_window?.close(), CLOSE_MAIL_WINDOW_MS);
   }
   hide_indicator();
+}
+
+/** "Export File": the showing list as a CSV file, through the share sheet or as a download. */
+export function export_file(): void {
+  close_action_popup();
+  const source = list_adapter(showing_screen())?.email?.();
+  if (!source) return;
+  const text = export_csv(source, settings.distance_units, settings.cost_model);
+  void save_file(export_file_name(source.format, getDate()), 'text/csv;charset=utf-8', [text]);
 }

@@ -37,7 +37,8 @@ const items: Array<{ key: string; label: string; icon: string; divider?: boolean
   { key: 'log_completed', label: 'Log Completed', icon: 'log' },
   { key: 'log_items', label: 'Log Items', icon: 'log', divider: true },
   { key: 'delete_items', label: 'Delete Items', icon: 'trash', danger: true, divider: true },
-  { key: 'email', label: 'e-Mail', icon: 'mail', divider: true },
+  { key: 'email', label: 'e-Mail', icon: 'mail' },
+  { key: 'export_file', label: 'Export File', icon: 'document', divider: true },
   { key: 'help', label: 'Help', icon: 'help', divider: true },
   { key: 'close', label: 'Close', icon: 'close' },
 ];
@@ -133,6 +134,10 @@ function run_action(key: string): void {
     case 'email':
       close_action_popup();
       void import('../listactions').then((m) => m.email_log());
+      break;
+    case 'export_file':
+      close_action_popup();
+      void import('../listactions').then((m) => m.export_file());
       break;
     case 'help':
       log_help();
