@@ -438,6 +438,7 @@ test.describe('header action popup and device marks', () => {
     await expect(popup.locator('.action_item:visible .item-title')).toHaveText([
       'Log Completed',
       'e-Mail',
+      'Export File',
       'Help',
       'Close',
     ]);
