@@ -128,6 +128,13 @@ test.describe('no serious or critical accessibility violation', () => {
     await expect(current(app).locator('.soon_row')).toHaveCount(4);
     await expect(current(app).locator('.soon_no_record')).toBeVisible();
     await expect_clean(app, '.page-current');
+    // the overdue badges of the hub and the home screen
+    await go(app, 'service_logs');
+    await expect(current(app).locator('.due_badge')).toBeVisible();
+    await expect_clean(app, '.page-current');
+    await app.goto('/');
+    await expect(app.locator('.home_service .due_badge')).toBeVisible();
+    await expect_clean(app, 'body');
   });
 
   test('header action popup, help panel and delete mode of each list screen', async ({ app }) => {

@@ -294,6 +294,29 @@ test.describe('maintenance due screen', () => {
     await expect(due_screen(app).getByRole('button', { name: '38 items have no record yet' })).toBeVisible();
   });
 
+  test('the Service button and the hub entry count the overdue items, and follow the odometer', async ({
+    app,
+  }) => {
+    const log = [
+      log_record(1, '30', '2026-01-05', { odo: '39900' }),
+      log_record(2, '19', '2026-02-10', { odo: '40000' }),
+    ];
+    // at 55050 both are overdue; at 54000 neither is
+    await seed(app, { _current_odo: '55050', _maint_log: log });
+    const home_badge = app.locator('.page-current[data-name="home"] .home_service .due_badge');
+    await expect(home_badge).toHaveText('2 overdue');
+    await expect(app.locator('.home_footer').getByRole('link', { name: 'Service 2 overdue' })).toBeVisible();
+    await go(app, 'service_logs');
+    const hub_badge = app.locator('.page-current[data-name="service_logs"] .due_badge');
+    await expect(hub_badge).toHaveText('2 overdue');
+    await go(app, 'maint_due');
+    await due_screen(app).locator('.current_odo').fill('54000');
+    await back(app);
+    await expect(hub_badge).toBeHidden();
+    await back(app);
+    await expect(home_badge).toBeHidden();
+  });
+
   test('the wrench opens the manual at the heading, and Back shows the screen as stored', async ({ app }) => {
     await go(app, 'maint_due');
     await todo_button(app, 19).click();

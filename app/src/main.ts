@@ -15,6 +15,14 @@ import { start } from './shell/start';
 
 start(page_table);
 
+// The overdue count waits until the first screen has settled and stays out of the start's script.
+window.addEventListener('load', () => {
+  const later = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
+  later(() => {
+    import('./maintenance/due_badge').then((m) => m.start_due_badge());
+  });
+});
+
 // Offline: the service worker precaches the app shell, screens and chapters; the pictures follow.
 if ('serviceWorker' in navigator && import.meta.env.PROD) {
   window.addEventListener('load', () => {

@@ -6,7 +6,7 @@ const footer_items = [
   { label: 'Manual', icon: 'newspaper', href: '/manual/', cls: '' },
   { label: 'Fuel', icon: 'fuel', href: '#', cls: 'open_add_fuel' },
   { label: 'My Car', icon: 'car', href: '/my_car/', cls: '' },
-  { label: 'Service', icon: 'wrench', href: '/service_logs/', cls: '' },
+  { label: 'Service', icon: 'wrench', href: '/service_logs/', cls: 'home_service' },
 ];
 
 export const home_page: PageDef = {
@@ -17,7 +17,7 @@ export const home_page: PageDef = {
 <div class="right"><a href="#" class="link icon-only panel-open" data-panel="left" aria-label="Menu">${icon('menu')}</a></div>
 </div></div>
 <div class="toolbar toolbar-bottom tabbar-icons home_footer"><div class="toolbar-inner">
-${footer_items.map((i) => `<a href="${i.href}" class="tab-link ${i.cls}">${icon(i.icon)}<span class="tabbar-label">${i.label}</span></a>`).join('')}
+${footer_items.map((i) => `<a href="${i.href}" class="tab-link ${i.cls}">${icon(i.icon)}<span class="tabbar-label">${i.label}</span>${i.cls === 'home_service' ? '<span class="due_badge" hidden></span>' : ''}</a>`).join('')}
 </div></div>
 <div class="page-content home_content">
 <h1 class="home_title"><span>Corvane</span><span>Maintenance Manual</span></h1>

@@ -50,7 +50,7 @@ export const service_page: PageDef = {
     body: `<div class="list inset media-list hub_list"><ul>${service_entries
       .map(
         (e) =>
-          `<li><a href="${page_path(e.page)}" class="item-link item-content"><div class="item-media">${icon(e.icon)}</div><div class="item-inner"><div class="item-title">${e.title}</div><div class="item-text">${e.text}</div></div></a></li>`,
+          `<li><a href="${page_path(e.page)}" class="item-link item-content"><div class="item-media">${icon(e.icon)}</div><div class="item-inner"><div class="item-title-row"><div class="item-title">${e.title}</div>${e.page === 'maint_due' ? '<div class="item-after"><span class="due_badge" hidden></span></div>' : ''}</div><div class="item-text">${e.text}</div></div></a></li>`,
       )
       .join('')}</ul></div>`,
   }),

@@ -72,9 +72,17 @@ export function sync_maint_todo(): void {
   reload_if_showing('maint_due');
 }
 
+const maint_log_synced: Array<() => void> = [];
+
+/** Views drawn from the maintenance log outside its own screen are redrawn after each sync of it. */
+export function on_maint_log_synced(view: () => void): void {
+  maint_log_synced.push(view);
+}
+
 export function sync_maint_log(): void {
   cloud('maint_log');
   reload_if_showing('maint_log');
+  for (const view of maint_log_synced) view();
 }
 
 export function sync_projects(no_reload?: boolean): void {

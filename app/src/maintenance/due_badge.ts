@@ -1,0 +1,50 @@
+import {
+  current_odo_number,
+  getDate,
+  on_maint_log_synced,
+  on_settings_loaded,
+  read_list,
+  settings,
+} from '../store';
+import { calculate_due } from './due_calc';
+import { overdue_count } from './due_soon';
+import { prepare_maint_log } from './maint_log';
+
+/** How many items are overdue, from the stored log, odometer and units alone (works offline). */
+export function overdue_now(): number {
+  const log = prepare_maint_log(read_list('maint_log'));
+  const today = getDate();
+  return overdue_count(
+    calculate_due(log, current_odo_number(), settings.distance_units, today),
+    settings.distance_units,
+    today,
+  );
+}
+
+/** Writes the count into every overdue badge under `root`; none shows while nothing is overdue. */
+function paint(root: ParentNode = document): void {
+  const badges = root.querySelectorAll<HTMLElement>('.due_badge');
+  if (badges.length === 0) return;
+  const n = overdue_now();
+  for (const b of badges) {
+    b.hidden = n === 0;
+    const spoken = document.createElement('span');
+    spoken.className = 'due_badge_words';
+    spoken.textContent = ' overdue';
+    b.replaceChildren(String(n), spoken);
+  }
+}
+
+let started = false;
+
+/** Paints the badges now, on every page that comes in, and after each change of the log or settings. */
+export function start_due_badge(): void {
+  if (started) return;
+  started = true;
+  paint();
+  document.addEventListener('page:beforein', (e) => {
+    if (e.target instanceof HTMLElement) paint(e.target);
+  });
+  on_maint_log_synced(() => paint());
+  on_settings_loaded(() => paint());
+}
