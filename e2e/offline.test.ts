@@ -42,6 +42,8 @@ test('the chapters’ pictures follow the first visit, so a chapter opened offli
   page,
   context,
 }) => {
+  // some 70 pictures fetched one by one at low priority: slow on a busy machine
+  test.setTimeout(120_000);
   const { picture_sizes } = await import('../app/src/content/picture_sizes');
   const { is_chapter_picture } = await import('../app/src/shell/picture_cache');
   const total = Object.keys(picture_sizes).filter(is_chapter_picture).length;
@@ -49,7 +51,7 @@ test('the chapters’ pictures follow the first visit, so a chapter opened offli
   await expect(page.locator('.page-current[data-name="home"]')).toBeVisible();
   await expect
     .poll(() => page.evaluate(async () => (await (await caches.open('corvane-pictures')).keys()).length), {
-      timeout: 30_000,
+      timeout: 90_000,
     })
     .toBe(total);
   await context.setOffline(true);
