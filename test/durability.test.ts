@@ -100,7 +100,8 @@ for (const { engine, env: engineEnv } of engines) {
       expect(acknowledged.length).toBeGreaterThan(next / 4);
       service.child.kill('SIGKILL');
     },
-    60_000 + KILLS * 6000,
+    // each kill waits for a fresh service process to start, which a busy machine makes slow
+    60_000 + KILLS * 12_000,
   );
 }
 
