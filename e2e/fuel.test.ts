@@ -40,31 +40,58 @@ async function table_of(page: Page): Promise<{ head: string[]; rows: string[][] 
 }
 
 test.describe('adding fuel', () => {
-  test('a fill-up saved from the home screen is stored with its decimals and the odometer; the popup keeps what was typed', async ({
+  test('a fill-up saved from the home screen is stored with its decimals and the odometer; the popup keeps only the date', async ({
     app,
   }) => {
     await open_from_home(app);
     await type_fill_up(app, '12.7', '45210', '2015-03-07');
     await popup(app).getByRole('button', { name: 'Save' }).click();
     await expect(popup(app)).not.toHaveClass(/modal-in/);
+    await expect(app.locator('#fuel_saved_note')).toHaveText('Fill-up saved');
     expect(JSON.parse((await stored(app, '_fuel_log')) ?? 'null')).toEqual([
-      { id: 1, db_id: '', db_synced: 0, qty: 12.7, date: '2015-03-07', dist: 45210 },
+      {
+        id: 1,
+        db_id: '',
+        db_synced: 0,
+        qty: 12.7,
+        date: '2015-03-07',
+        dist: 45210,
+        cost: null,
+        partial: 0,
+        missed: 0,
+      },
     ]);
     expect(await stored(app, '_current_odo')).toBe('45210');
     expect(await stored(app, '_settings_db_synced')).toBe('0');
 
+    // the same fill-up is not saved twice by a second tap: only the date is left
     await open_from_home(app);
-    await expect(app.locator('#fuel_qty')).toHaveValue('12.7');
-    await expect(app.locator('#fuel_odo')).toHaveValue('45210');
+    await expect(app.locator('#fuel_qty')).toHaveValue('');
+    await expect(app.locator('#fuel_odo')).toHaveValue('');
+    await expect(app.locator('#fuel_cost')).toHaveValue('');
     await expect(app.locator('#fuel_date')).toHaveValue('2015-03-07');
+    await expect(popup(app).locator('label[for="fuel_qty"]')).toHaveText('Fuel pumped (US gallons):');
 
     // a comma typed as the separator is a point; a fourth decimal and a sign are not taken
     await type_fill_up(app, '-47,3256', '45500');
     await expect(app.locator('#fuel_qty')).toHaveValue('47.325');
+    await app.locator('#fuel_cost').pressSequentially('-12,349');
+    await expect(app.locator('#fuel_cost')).toHaveValue('12.34');
+    await popup(app).getByText('Tank not filled').click();
     await popup(app).getByRole('button', { name: 'Save' }).click();
     await expect(popup(app)).not.toHaveClass(/modal-in/);
     const log = JSON.parse((await stored(app, '_fuel_log')) ?? '[]');
-    expect(log[1]).toEqual({ id: 2, db_id: '', db_synced: 0, qty: 47.325, date: '2015-03-07', dist: 45500 });
+    expect(log[1]).toEqual({
+      id: 2,
+      db_id: '',
+      db_synced: 0,
+      qty: 47.325,
+      date: '2015-03-07',
+      dist: 45500,
+      cost: 12.34,
+      partial: 1,
+      missed: 0,
+    });
     expect(await stored(app, '_current_odo')).toBe('45500');
   });
 
@@ -80,7 +107,10 @@ test.describe('adding fuel', () => {
     ]) {
       await type_fill_up(app, qty, odo);
       await popup(app).getByRole('button', { name: 'Save' }).click();
-      await app.waitForTimeout(150);
+      // the refusal names the field to fill in
+      await expect(popup(app).locator('.add_fuel_message'), `${qty} / ${odo}`).toHaveText(
+        qty === '10' ? 'Please enter the odometer.' : 'Please enter the fuel pumped.',
+      );
       await expect(popup(app), `${qty} / ${odo}`).toHaveClass(/modal-in/);
     }
     expect(await stored(app, '_fuel_log')).toBeNull();
@@ -125,8 +155,8 @@ test.describe('adding fuel', () => {
     // the highest reading tops the table, measured from the reading below it; the lowest has no
     // distance without a starting odometer
     expect((await table_of(app)).rows).toEqual([
-      ['2015-02-20', '8', '550', '250', '31.3'],
-      ['2015-03-01', '10', '300', '-', '-'],
+      ['2015-02-20', '8', '550', '250', '31.3', '', ''],
+      ['2015-03-01', '10', '300', '-', '-', '', ''],
     ]);
     // a typo's corrected twin, added last, still stands at its own reading
     await fuel_page(app).locator('.header_actions').click();
@@ -134,11 +164,18 @@ test.describe('adding fuel', () => {
     await expect(popup(app)).toHaveClass(/modal-in/);
     await type_fill_up(app, '10', '450', '2015-03-10');
     await popup(app).getByRole('button', { name: 'Save' }).click();
+    // below the highest reading: asked first, stored on "Save"
+    const dialog = app.locator('.popupDialogConfirm');
+    await expect(dialog.locator('.dialog-title')).toHaveText('Save anyway?');
+    await expect(dialog).toContainText(
+      'The odometer reading 450 is lower than the highest one stored (550).',
+    );
+    await dialog.locator('.confirm_ok', { hasText: 'Save' }).click();
     await expect(popup(app)).not.toHaveClass(/modal-in/);
     expect((await table_of(app)).rows).toEqual([
-      ['2015-02-20', '8', '550', '100', '12.5'],
-      ['2015-03-10', '10', '450', '150', '15.0'],
-      ['2015-03-01', '10', '300', '-', '-'],
+      ['2015-02-20', '8', '550', '100', '12.5', '', ''],
+      ['2015-03-10', '10', '450', '150', '15.0', '', ''],
+      ['2015-03-01', '10', '300', '-', '-', '', ''],
     ]);
   });
 });
@@ -158,11 +195,11 @@ test.describe('fuel table', () => {
     });
     await go(app, 'fuel_log');
     expect(await table_of(app)).toEqual({
-      head: ['Date', 'Gallons', 'Odometer', 'Miles', 'MPG'],
+      head: ['Date', 'Gallons', 'Odometer', 'Miles', 'MPG', 'Cost', '$/gal'],
       rows: [
-        ['2015-04-02', '0', '1600', '50', '-'],
-        ['2015-03-20', '10', '1550', '300', '30.0'],
-        ['2015-03-05', '8', '1250', '250', '31.3'],
+        ['2015-04-02', '0', '1600', '50', '-', '', ''],
+        ['2015-03-20', '10', '1550', '300', '30.0', '', ''],
+        ['2015-03-05', '8', '1250', '250', '31.3', '', ''],
       ],
     });
     const before = await stored(app, '_fuel_log');
@@ -174,11 +211,11 @@ test.describe('fuel table', () => {
     await s.getByRole('button', { name: 'Save' }).click();
     await expect(fuel_page(app)).toBeVisible();
     expect(await table_of(app)).toEqual({
-      head: ['Date', 'Imp Gal', 'Odometer', 'Miles', 'L/100km'],
+      head: ['Date', 'Imp Gal', 'Odometer', 'Miles', 'L/100km', 'Cost', '$/imp gal'],
       rows: [
-        ['2015-04-02', '0', '1600', '50', '0.0'],
-        ['2015-03-20', '10', '1550', '300', '9.4'],
-        ['2015-03-05', '8', '1250', '250', '9.0'],
+        ['2015-04-02', '0', '1600', '50', '0.0', '', ''],
+        ['2015-03-20', '10', '1550', '300', '9.4', '', ''],
+        ['2015-03-05', '8', '1250', '250', '9.0', '', ''],
       ],
     });
     expect(await stored(app, '_fuel_log')).toBe(before);
@@ -287,6 +324,66 @@ test.describe('fuel chart', () => {
     await app.waitForTimeout(300);
     expect(await fuel_page(app).locator('.fuel_chart_area canvas').count()).toBe(0);
     // the table keeps its header row and no rows
-    expect(await table_of(app)).toEqual({ head: ['Date', 'Gallons', 'Odometer', 'Miles', 'MPG'], rows: [] });
+    expect(await table_of(app)).toEqual({
+      head: ['Date', 'Gallons', 'Odometer', 'Miles', 'MPG', 'Cost', '$/gal'],
+      rows: [],
+    });
+  });
+});
+
+test.describe('costs, partial fill-ups and corrections', () => {
+  test('a partial and a full fill-up with costs: the price per unit, the efficiency over both; a typo corrected in place', async ({
+    app,
+  }) => {
+    await seed(app, { _fuel_log: [fill(1, 10, 1000, '2016-01-01')] });
+    await go(app, 'fuel_log');
+    const add = async (qty: string, odo: string, cost: string, date: string, partial: boolean) => {
+      await fuel_page(app).locator('.header_actions').click();
+      await app.locator('.logActionPopup').getByText('Add', { exact: true }).click();
+      await expect(popup(app)).toHaveClass(/modal-in/);
+      await type_fill_up(app, qty, odo, date);
+      await app.locator('#fuel_cost').pressSequentially(cost);
+      if (partial) await popup(app).getByLabel('Tank not filled').check();
+      await popup(app).getByRole('button', { name: 'Save' }).click();
+      await expect(popup(app)).not.toHaveClass(/modal-in/);
+    };
+    await add('4', '1100', '14.80', '2016-01-05', true);
+    await add('6', '1300', '21,6', '2016-01-12', false);
+    // 300 miles from the last full tank on 4 + 6 gallons
+    expect((await table_of(app)).rows).toEqual([
+      ['2016-01-12', '6', '1300', '200', '30.0', '21.60', '3.600'],
+      ['2016-01-05', '4', '1100', '100', '-Not filled', '14.80', '3.700'],
+      ['2016-01-01', '10', '1000', '-', '-', '', ''],
+    ]);
+
+    // the top-up was in fact a full tank at 1150: a tap on its row opens it for correction
+    await fuel_page(app).locator('.fuel_table tbody tr').nth(1).locator('.date_cell').click();
+    await expect(popup(app)).toHaveClass(/modal-in/);
+    await expect(popup(app).locator('.add_fuel_title')).toHaveText('Edit Fuel');
+    await expect(app.locator('#fuel_odo')).toHaveValue('1100');
+    await expect(app.locator('#fuel_cost')).toHaveValue('14.80');
+    await expect(popup(app).getByLabel('Tank not filled')).toBeChecked();
+    await expect(popup(app).getByRole('button', { name: 'Delete' })).toBeVisible();
+    await app.locator('#fuel_odo').fill('1150');
+    await popup(app).getByLabel('Tank not filled').uncheck();
+    await popup(app).getByRole('button', { name: 'Save' }).click();
+    await expect(popup(app)).not.toHaveClass(/modal-in/);
+    expect((await table_of(app)).rows).toEqual([
+      ['2016-01-12', '6', '1300', '150', '25.0', '21.60', '3.600'],
+      ['2016-01-05', '4', '1150', '150', '37.5', '14.80', '3.700'],
+      ['2016-01-01', '10', '1000', '-', '-', '', ''],
+    ]);
+    // changed in place, to be sent by the next merge; the current odometer stays at the highest
+    const log = JSON.parse((await stored(app, '_fuel_log')) ?? '[]');
+    expect(log).toHaveLength(3);
+    expect(log[1]).toMatchObject({ id: 2, dist: 1150, cost: 14.8, partial: 0, db_synced: 0 });
+    expect(await stored(app, '_current_odo')).toBe('1300');
+
+    // the next new fill-up starts from an empty popup titled for adding
+    await fuel_page(app).locator('.header_actions').click();
+    await app.locator('.logActionPopup').getByText('Add', { exact: true }).click();
+    await expect(popup(app).locator('.add_fuel_title')).toHaveText('Add Fuel');
+    await expect(app.locator('#fuel_odo')).toHaveValue('');
+    await expect(popup(app).getByRole('button', { name: 'Delete' })).toBeHidden();
   });
 });

@@ -94,7 +94,7 @@ test.describe('delete mode', () => {
     const texts = (n: number) =>
       rows(app).nth(n).locator('td:not([hidden]):not(.select_col)').allTextContents();
     await expect(rows(app)).toHaveCount(3);
-    expect(await texts(0)).toEqual(['2024-03-01', '10', '1500', '250', '25.0']);
+    expect(await texts(0)).toEqual(['2024-03-01', '10', '1500', '250', '25.0', '', '']);
     await current(app).getByRole('button', { name: 'Graph' }).click();
     await expect(current(app).locator('.fuel_log_panel')).toBeHidden();
     await start_delete(app);
@@ -104,7 +104,7 @@ test.describe('delete mode', () => {
     await confirm_delete(app);
     expect((await stored_list(app, '_fuel_log')).map((r) => r.id)).toEqual([1, 3]);
     await expect(rows(app)).toHaveCount(2);
-    expect(await texts(0)).toEqual(['2024-03-01', '10', '1500', '500', '50.0']);
+    expect(await texts(0)).toEqual(['2024-03-01', '10', '1500', '500', '50.0', '', '']);
   });
   test('a long fuel log builds its rows as they scroll near; the oldest entry goes from there', async ({
     app,
@@ -240,13 +240,13 @@ test.describe('e-mail export', () => {
     await start(app, {
       _fuel_log: [
         entry(2, { qty: 8.25, date: '2024-01-01', dist: 1250 }),
-        entry(1, { qty: 10, date: '2023-12-01', dist: 1000 }),
-        entry(3, { qty: 47.3, date: '2024-02-01', dist: 1650 }),
+        entry(1, { qty: 10, date: '2023-12-01', dist: 1000, missed: 1 }),
+        entry(3, { qty: 47.3, date: '2024-02-01', dist: 1650, cost: 55, partial: 1 }),
       ],
     });
     await go(app, 'fuel_log');
     const body =
-      'Date,Gallons,Odometer,Miles,MPG\n2024-02-01,47.3,1650,400,8.5\n2024-01-01,8.25,1250,250,30.3\n2023-12-01,10,1000,-,-\n';
+      'Date,Gallons,Odometer,Miles,MPG,Cost,$/gal,Tank Filled,Missed Before\n2024-02-01,47.3,1650,400,-,55.00,1.163,No,No\n2024-01-01,8.25,1250,250,30.3,,,Yes,No\n2023-12-01,10,1000,-,-,,,Yes,Yes\n';
     const log = await mail(app);
     expect(log.subject).toBe('Fuel Log for car number: ');
     expect(log.body).toBe(body);

@@ -5,7 +5,7 @@ import { cancel_edit_my_car, load_my_car } from '../../app/src/carhistory/my_car
 import { locations_from_fields, mods_from_fields, sort_by_year } from '../../app/src/carhistory/rows';
 import { car_state } from '../../app/src/carhistory/state';
 import type { CloudDatastore, CloudTable } from '../../app/src/cloud/index';
-import { save_fuel_data } from '../../app/src/fuel/save';
+import { popup_form, save_fuel_data } from '../../app/src/fuel/save';
 import { delete_entries } from '../../app/src/listactions/deletion';
 import { maint_items } from '../../app/src/maintenance/catalogue';
 import { change_due, find_due } from '../../app/src/maintenance/due_list';
@@ -260,7 +260,9 @@ export function run(op: AppOp): OpResult {
       input('fuel_qty').value = op.qty;
       input('fuel_odo').value = op.odo;
       input('fuel_date').value = op.date;
-      if (save_fuel_data()) result.created.push(fuel_mark({ dist: whole_number(op.odo) }));
+      // the fuzz types readings in any order: doubtful ones are saved as an owner saying yes would
+      if ('saved' in save_fuel_data(popup_form(), true))
+        result.created.push(fuel_mark({ dist: whole_number(op.odo) }));
       break;
     }
     case 'fuel_delete': {

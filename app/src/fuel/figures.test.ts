@@ -129,3 +129,157 @@ describe('fuel figures come from the readings', () => {
     expect(figures[1].efficiency).toBe(10.5);
   });
 });
+
+describe('efficiency runs full tank to full tank', () => {
+  type Fill = [qty: number, reading: number, flags?: 'partial' | 'missed' | 'both'];
+  const log = (fills: Fill[]) =>
+    fills.map(([qty, dist, flags], k) => ({
+      ...fill(k + 1, qty, dist, `2016-01-${String(k + 10)}`),
+      ...(flags === 'partial' || flags === 'both' ? { partial: 1 } : {}),
+      ...(flags === 'missed' || flags === 'both' ? { missed: 1 } : {}),
+    })) as FuelRecord[];
+  /** Distance and efficiency per fill-up, lowest reading first. */
+  const figures_of = (list: FuelRecord[], s: Parameters<typeof fuel_rows>[1]) =>
+    fuel_rows(list, s)
+      .reverse()
+      .map((r) => [r.distance, r.efficiency]);
+
+  it.each<[string, Fill[], number | string, string[][]]>([
+    [
+      'full, partial, partial, full: the last one over all three fills',
+      [
+        [10, 1000],
+        [4, 1100, 'partial'],
+        [6, 1250, 'partial'],
+        [10, 1600],
+      ],
+      0,
+      [
+        ['-', '-'],
+        ['100', '-'],
+        ['150', '-'],
+        ['350', '30.0'],
+      ],
+    ],
+    [
+      'a missed fill-up between two full ones has no efficiency; the next one counts from it',
+      [
+        [10, 1000],
+        [10, 1900, 'missed'],
+        [10, 2200],
+      ],
+      0,
+      [
+        ['-', '-'],
+        ['900', '-'],
+        ['300', '30.0'],
+      ],
+    ],
+    [
+      'a missed partial breaks the chain until a full one has been reached',
+      [
+        [10, 1000],
+        [5, 1200, 'both'],
+        [10, 1500],
+        [10, 1800],
+      ],
+      0,
+      [
+        ['-', '-'],
+        ['200', '-'],
+        ['300', '-'],
+        ['300', '30.0'],
+      ],
+    ],
+    [
+      'a partial as the first entry, from the starting odometer, adds to the first full one',
+      [
+        [5, 900, 'partial'],
+        [15, 1400],
+      ],
+      800,
+      [
+        ['100', '-'],
+        ['500', '30.0'],
+      ],
+    ],
+    [
+      'a partial as the first entry without a starting odometer starts no chain',
+      [
+        [5, 900, 'partial'],
+        [15, 1400],
+        [10, 1700],
+      ],
+      0,
+      [
+        ['-', '-'],
+        ['500', '-'],
+        ['300', '30.0'],
+      ],
+    ],
+    [
+      'partials after the last full one wait for the next',
+      [
+        [10, 1000],
+        [10, 1300],
+        [5, 1400, 'partial'],
+      ],
+      0,
+      [
+        ['-', '-'],
+        ['300', '30.0'],
+        ['100', '-'],
+      ],
+    ],
+  ])('%s', (_case, fills, start_odo, expected) => {
+    const list = log(fills);
+    expect(figures_of(list, { ...us, start_odo })).toEqual(expected);
+    // the stored order changes nothing
+    expect(figures_of([...list].reverse(), { ...us, start_odo })).toEqual(expected);
+  });
+
+  it('over a deleted entry the chain spans the gap', () => {
+    const list = log([
+      [10, 1000],
+      [4, 1100, 'partial'],
+      [6, 1250],
+      [10, 1600],
+    ]);
+    expect(figures_of(list, { ...us, start_odo: 0 }).at(-1)).toEqual(['350', '35.0']);
+    // the full one at 1250 deleted: the last reaches back to 1000, 600 miles on 4 + 10
+    const without = list.filter((r) => r.dist !== 1250);
+    expect(figures_of(without, { ...us, start_odo: 0 })).toEqual([
+      ['-', '-'],
+      ['100', '-'],
+      ['500', '42.9'],
+    ]);
+  });
+
+  it.each([
+    ['km and litres, L/100km', { distance_units: 1, fuel_units: 2, mpg_model: 2 }, '8.0'],
+    ['miles and imperial gallons, iMPG', { distance_units: 0, fuel_units: 1, mpg_model: 1 }, '12.5'],
+    ['km and litres, US mpg', { distance_units: 1, fuel_units: 2, mpg_model: 0 }, '29.4'],
+  ])('in %s the chain adds the fuel in the same unit', (_case, units, efficiency) => {
+    // 500 distance units on 15 + 25 fuel units
+    const list = log([
+      [30, 10000],
+      [15, 10200, 'partial'],
+      [25, 10500],
+    ]);
+    expect(figures_of(list, { ...units, start_odo: 0 }).at(-1)).toEqual(['300', efficiency]);
+  });
+
+  it('costs give the price per unit only where one was entered; older entries read as full', () => {
+    const list = [
+      { ...fill(1, 10, 1000, '2016-01-01'), cost: '35.5' },
+      { ...fill(2, 8, 1200, '2016-01-09'), cost: null, partial: 0, missed: null },
+      { ...fill(3, 12.5, 1600, '2016-01-20'), cost: 50, partial: '1' },
+    ] as FuelRecord[];
+    const rows = fuel_rows(list, { ...us, start_odo: 0 });
+    expect(rows.map((r) => [r.cost, r.price, r.efficiency, r.partial])).toEqual([
+      ['50.00', '4.000', '-', true],
+      ['', '', '25.0', false],
+      ['35.50', '3.550', '-', false],
+    ]);
+  });
+});

@@ -14,6 +14,14 @@ export interface FuelRow {
   odo: string;
   distance: string;
   efficiency: string;
+  /** total paid with two decimals; empty where none was entered */
+  cost: string;
+  /** cost per fuel unit with three decimals; empty without a cost */
+  price: string;
+  /** the tank was not filled */
+  partial: boolean;
+  /** a fill-up before this one was never entered */
+  missed: boolean;
 }
 
 /** A stored value as text; a missing one shows empty. */
@@ -39,6 +47,10 @@ export function row_of(f: FuelFigure): FuelRow {
     distance: plain_number(f.distance),
     // rounded already: no second rounding
     efficiency: Number.isFinite(f.efficiency) ? f.efficiency.toFixed(1) : efficiency_text(f.efficiency),
+    cost: Number.isFinite(f.cost) ? (Math.round(f.cost * 100) / 100).toFixed(2) : '',
+    price: Number.isFinite(f.price) ? f.price.toFixed(3) : '',
+    partial: f.partial,
+    missed: f.missed,
   };
 }
 

@@ -1,10 +1,12 @@
-import { code_index } from '../store/units';
+import { code_index, currency_sign } from '../store/units';
 
 /** The unit settings the fuel log reads; stored codes may be text ("1") or numbers. */
 export interface FuelUnits {
   distance_units: unknown;
   fuel_units: unknown;
   mpg_model: unknown;
+  /** the money unit, for costs and prices; the first when absent */
+  cost_model?: unknown;
 }
 
 const distance_labels = ['Miles', 'Km'] as const;
@@ -42,7 +44,22 @@ export function efficiency_axis_label(units: FuelUnits): string {
   return efficiency_axis_labels[unit_codes(units).mpg];
 }
 
+const fuel_unit_names = ['gal', 'imp gal', 'L'] as const;
+
+/** The price column's title: money per fuel unit ("$/gal"). */
+export function price_label(units: FuelUnits): string {
+  return `${currency_sign(units.cost_model)}/${fuel_unit_names[unit_codes(units).fuel]}`;
+}
+
 /** Titles of the columns the owner sees (and the e-mail exports), in table order. */
 export function fuel_columns(units: FuelUnits): string[] {
-  return ['Date', fuel_label(units), 'Odometer', distance_label(units), efficiency_label(units)];
+  return [
+    'Date',
+    fuel_label(units),
+    'Odometer',
+    distance_label(units),
+    efficiency_label(units),
+    'Cost',
+    price_label(units),
+  ];
 }

@@ -1,6 +1,6 @@
 import './fuel.css';
 import { register_list_adapter } from '../listactions/adapters';
-import { help_hint, type PageDef, screen_page } from '../shell';
+import { help_hint, open_edit_fuel_popup, type PageDef, screen_page } from '../shell';
 import { register_loader } from '../store/screens';
 import { settings } from '../store/settings';
 import { fuel_rows } from './fuel_table';
@@ -29,17 +29,30 @@ register_list_adapter(SCREEN, {
   },
   email: () => ({
     format: 'fuel',
-    titles: fuel_columns(settings),
-    rows: fuel_rows(fuel_log_list(), settings).map((r) => [r.date, r.qty, r.odo, r.distance, r.efficiency]),
+    titles: [...fuel_columns(settings), 'Tank Filled', 'Missed Before'],
+    rows: fuel_rows(fuel_log_list(), settings).map((r) => [
+      r.date,
+      r.qty,
+      r.odo,
+      r.distance,
+      r.efficiency,
+      r.cost,
+      r.price,
+      r.partial ? 'No' : 'Yes',
+      r.missed ? 'Yes' : 'No',
+    ]),
   }),
 });
 
 const help = `<h3>Fuel Log</h3>
-<p>The fuel log keeps a record of every fill-up: how much fuel was pumped, the odometer reading and the date. The table lists the fill-ups by odometer reading, the highest first. For each one it shows the distance driven since the next lower reading and the fuel efficiency, in the units chosen on the Settings screen, so the order in which entries were added, on this device or another, does not matter. The lowest reading counts from the starting odometer on the Settings screen when that is set and lower; otherwise it shows "-", as does any figure that cannot be worked out.</p>
+<p>The fuel log keeps a record of every fill-up: how much fuel was pumped, the odometer reading, the date and, if you like, what it cost. The table lists the fill-ups by odometer reading, the highest first. For each one it shows the distance driven since the next lower reading, the fuel efficiency, the cost and the price per unit, in the units chosen on the Settings screen, so the order in which entries were added, on this device or another, does not matter. The lowest reading counts from the starting odometer on the Settings screen when that is set and lower; otherwise it shows "-", as does any figure that cannot be worked out.</p>
+<p>Efficiency runs from one full tank to the next: the distance between the two full fill-ups over all the fuel pumped since the first of them. Tick "Tank not filled" for a top-up: it shows its distance but no efficiency, and its fuel counts toward the next full tank. Tick "Missed a fill-up before this one" when one was never entered: no efficiency is worked out across the gap.</p>
 <h3>Adding Fuel</h3>
-<p>Pick "Add" from the popup menu above, or tap "Fuel" at the bottom of the home screen. Enter the fuel pumped (up to three decimals, with a point or a comma) and the odometer reading, change the date if the fill-up was on another day, and press "Save".</p>
+<p>Pick "Add" from the popup menu above, or tap "Fuel" at the bottom of the home screen. Enter the fuel pumped (up to three decimals, with a point or a comma), the odometer reading and, if you like, the total paid; change the date if the fill-up was on another day, and press "Save". A reading below the highest one stored, or a figure far out of the usual range, asks "Save anyway?" first.</p>
+<h3>Correcting an Entry</h3>
+<p>Tap an entry in the table: it opens in the same popup, titled "Edit Fuel". Put the mistake right and press "Save"; the entry changes in place and every figure after it is worked out again. "Delete" there removes the entry.</p>
 <h3>Deleting Items</h3>
-<p>Pick "Delete Items" from the popup menu: a circle appears beside each entry. Tap the circles of the entries to remove, then press "Delete" at the top and confirm. Deletion is permanent. Removing an entry upsets the efficiency of the fill-up above it, whose distance then reaches back to the reading below. Entries cannot be edited; to put a mistake right, add a new entry with the right reading and date, then delete the wrong one.</p>
+<p>Pick "Delete Items" from the popup menu: a circle appears beside each entry. Tap the circles of the entries to remove, then press "Delete" at the top and confirm. Deletion is permanent. Removing an entry upsets the efficiency of the fill-up above it, whose distance then reaches back to the reading below.</p>
 <h3>e-Mail Items</h3>
 <p>"e-Mail" in the popup menu puts the whole log, as comma-separated values, into a new e-mail, ready to be loaded into a spreadsheet.</p>
 <h3>Graphing</h3>
@@ -70,6 +83,13 @@ const page: PageDef = {
       for (const b of el.querySelectorAll<HTMLElement>('.fuel_panel_button')) {
         b.addEventListener('click', () => fuel_panel(b.dataset.panel === '1' ? 1 : 0));
       }
+      // a tapped row opens its entry for correction; in delete mode a tap selects instead
+      el.querySelector('.fuel_table_area')?.addEventListener('click', (e) => {
+        const row = (e.target as Element).closest('tbody tr');
+        if (!row || row.closest('table')?.classList.contains('selecting')) return;
+        const entry = fuel_entry(row);
+        if (entry) open_edit_fuel_popup(entry);
+      });
     }
     // every showing opens on the Log panel, rebuilt from the store
     fuel_panel(0);

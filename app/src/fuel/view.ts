@@ -47,7 +47,9 @@ export function fuel_entry(row: Element): FuelRecord | undefined {
 const select_cell = `<td class="select_col" data-label="Del">${state_button_html('log_no_delete_icon')}</td>`;
 
 function row_html(r: FuelRow, position: number, labels: readonly string[]): string {
-  return `<tr class="fuel_row" data-index="${position}">${select_cell}<td class="id_col" hidden>${esc(r.id)}</td><td data-label="${labels[0]}" class="date_cell">${esc(r.date)}</td><td data-label="${labels[1]}">${esc(r.qty)}</td><td data-label="${labels[2]}">${esc(r.odo)}</td><td data-label="${labels[3]}">${esc(r.distance)}</td><td data-label="${labels[4]}" class="efficiency_cell">${esc(r.efficiency)}</td></tr>`;
+  const marks = [r.partial ? 'Not filled' : '', r.missed ? 'Missed before' : ''].filter(Boolean).join(', ');
+  const flags = marks ? `<span class="fuel_flags">${marks}</span>` : '';
+  return `<tr class="fuel_row" data-index="${position}">${select_cell}<td class="id_col" hidden>${esc(r.id)}</td><td data-label="${labels[0]}" class="date_cell">${esc(r.date)}</td><td data-label="${labels[1]}" class="qty_cell">${esc(r.qty)}</td><td data-label="${labels[2]}">${esc(r.odo)}</td><td data-label="${labels[3]}">${esc(r.distance)}</td><td data-label="${labels[4]}" class="efficiency_cell">${esc(r.efficiency)}${flags}</td><td data-label="${labels[5]}" class="cost_cell">${esc(r.cost)}</td><td data-label="${labels[6]}" class="price_cell">${esc(r.price)}</td></tr>`;
 }
 
 /**

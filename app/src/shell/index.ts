@@ -21,3 +21,5 @@ export function set_last_search(text: string | null): void {
 }
 
 import { shell_state } from './page_jump';
+
+export { open_edit_fuel_popup } from './add_fuel';

@@ -11,6 +11,12 @@ export interface FuelRecord extends SyncedRecord {
   qty: number;
   date: string;
   dist: number;
+  /** total paid; absent, null or empty when none was entered */
+  cost?: number | string | null;
+  /** 1: the tank was not filled; absent in entries stored before, which were full */
+  partial?: 0 | 1 | null;
+  /** 1: a fill-up before this one was never entered */
+  missed?: 0 | 1 | null;
 }
 
 export interface DueRecord extends SyncedRecord {

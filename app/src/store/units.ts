@@ -38,6 +38,11 @@ export function whole_number(value: unknown): number | null {
   return m[1] === '-' ? -n : n;
 }
 
+/** A stored yes/no as 1 or 0: only 1 (number or text) is set, so records stored without it read as 0. */
+export function flag_value(value: unknown): 0 | 1 {
+  return value === 1 || value === '1' || value === true ? 1 : 0;
+}
+
 /** A stored number with its fraction; NaN when it is none. */
 export function as_number(value: unknown): number {
   if (typeof value === 'number') return value;

@@ -3,10 +3,10 @@ import { convertDateToUTC, getDate } from '../store/dates';
 import type { SyncedListName } from '../store/records';
 import type { TableName } from '../store/sync';
 import { well_formed } from '../store/text';
-import { whole_number } from '../store/units';
+import { flag_value, whole_number } from '../store/units';
 
 /** How one field travels: the value sent for what the entry holds. */
-export type Conversion = 'whole' | 'decimal' | 'text' | 'instant';
+export type Conversion = 'whole' | 'decimal' | 'text' | 'instant' | 'flag';
 
 export interface ListMap {
   list: SyncedListName;
@@ -36,8 +36,11 @@ export const list_maps: Readonly<Record<SyncedListName, ListMap>> = {
       ['qty', 'decimal'],
       ['date', 'instant'],
       ['dist', 'decimal'],
+      ['cost', 'decimal'],
+      ['partial', 'flag'],
+      ['missed', 'flag'],
     ],
-    layout: ['qty', 'date', 'dist'],
+    layout: ['qty', 'date', 'dist', 'cost', 'partial', 'missed'],
     notes_default: false,
   },
   maint_due: {
@@ -109,6 +112,8 @@ export function send_value(conversion: Conversion, value: unknown): FieldValue {
       return to_decimal(value);
     case 'text':
       return to_text(value);
+    case 'flag':
+      return flag_value(value);
     case 'instant':
       // an empty date travels as the empty text
       return convertDateToUTC(value === undefined || value === null ? '' : String(value));
@@ -126,6 +131,8 @@ export function read_date(value: FieldValue | null): string {
 /** What a value read from the cloud becomes in the list: absent and not-a-number give null. */
 export function read_value(conversion: Conversion, value: FieldValue | null): unknown {
   if (conversion === 'instant') return read_date(value);
+  // records from devices that never sent the field read as not set
+  if (conversion === 'flag') return flag_value(value);
   if (value === null || (typeof value === 'number' && Number.isNaN(value))) return null;
   return value;
 }

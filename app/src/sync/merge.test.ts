@@ -55,12 +55,37 @@ describe('first upload to an empty table', () => {
     expect(list.every((e) => table.get(e.db_id) !== null)).toBe(true);
     expect(list[1].db_id).not.toBe('gone-account-id');
     expect(table.query()).toHaveLength(3);
+    // an entry stored before costs and flags goes as full, not missed, without a cost
     expect(fields_of(list[0].db_id)).toEqual({
       id: 1,
       qty: 11,
       date: convertDateToUTC('2015-03-07'),
       dist: 1000,
+      cost: Number.NaN,
+      partial: 0,
+      missed: 0,
     });
+  });
+
+  test("a fill-up's cost and flags reach another device's list as they were entered", () => {
+    const here: Entry[] = [
+      { ...fill(1, '', 0), cost: '45.5', partial: 1 },
+      { ...fill(2, '', 0), cost: 60, missed: 1 },
+    ];
+    merge_list(fuel, table, here);
+    expect(fields_of(here[0].db_id)).toMatchObject({ cost: 45.5, partial: 1, missed: 0 });
+    const there: Entry[] = [];
+    merge_list(fuel, table, there);
+    there.sort((a, b) => a.id - b.id);
+    expect(there.map((e) => [e.qty, e.cost, e.partial, e.missed])).toEqual([
+      [11, 45.5, 1, 0],
+      [12, 60, 0, 1],
+    ]);
+    // an edit there (state 0) is pushed and taken here on the next pass
+    Object.assign(there[0], { cost: '47.25', partial: 0, db_synced: 0 });
+    merge_list(fuel, table, there);
+    merge_list(fuel, table, here);
+    expect([here[0].cost, here[0].partial, here[0].missed]).toEqual([47.25, 0, 0]);
   });
 
   test('an empty list sends nothing', () => {
@@ -136,9 +161,22 @@ describe('one pass over every entry state', () => {
       qty: 3.5,
       date: '2014-03-01',
       dist: 3,
+      cost: null,
+      partial: 0,
+      missed: 0,
     });
-    // not-a-number and absent fields read back as null; an empty date stays empty
-    expect(by_id[odd]).toEqual({ id: 'x', db_id: odd, db_synced: 1, qty: null, date: '', dist: null });
+    // not-a-number and absent fields read back as null, absent flags as 0; an empty date stays empty
+    expect(by_id[odd]).toEqual({
+      id: 'x',
+      db_id: odd,
+      db_synced: 1,
+      qty: null,
+      date: '',
+      dist: null,
+      cost: null,
+      partial: 0,
+      missed: 0,
+    });
   });
 
   test('entries with one id but different cloud ids are two entries; a second pass changes nothing', () => {
