@@ -53,8 +53,29 @@ const local_data = {
 /** What each list holds once it went to the cloud and came back: numbers as numbers, every entry at 1. */
 const after_round_trip = {
   _fuel_log: [
-    { id: 1, db_synced: 1, qty: 11, date: '2015-03-07', dist: 1200, uploaded: true },
-    { id: 2, db_synced: 1, qty: 9, date: '2015-04-02', dist: 1480, uploaded: true },
+    // entries stored before costs and flags come back full, not missed, without a cost
+    {
+      id: 1,
+      db_synced: 1,
+      qty: 11,
+      date: '2015-03-07',
+      dist: 1200,
+      cost: null,
+      partial: 0,
+      missed: 0,
+      uploaded: true,
+    },
+    {
+      id: 2,
+      db_synced: 1,
+      qty: 9,
+      date: '2015-04-02',
+      dist: 1480,
+      cost: null,
+      partial: 0,
+      missed: 0,
+      uploaded: true,
+    },
   ],
   _maint_due: [
     { id: 3, db_synced: 1, comp: 1, odo: 1500, cost: 45, date: '2015-04-03', notes: 'n', uploaded: true },
@@ -461,6 +482,9 @@ test.describe('figures and decimals on two linked devices', () => {
         .fill(
           `2024-${String(1 + Math.floor(i / 3)).padStart(2, '0')}-${String(1 + 9 * (i % 3)).padStart(2, '0')}`,
         );
+      // some with a cost, one a top-up
+      if (i % 4 === 1) await one.page.locator('#fuel_cost').fill(`${30 + i},5`);
+      if (i === 6) await popup.getByLabel('Tank not filled').check();
       await popup.getByRole('button', { name: 'Save' }).click();
       await expect(popup).not.toHaveClass(/modal-in/);
     }
@@ -497,12 +521,33 @@ test.describe('figures and decimals on two linked devices', () => {
     expect(table[0][2]).toBe(String(40000 + 290 * 24 + ((24 * 53) % 70)));
     expect(table.find((r) => r[1] === '47.3')).toBeTruthy();
     // the lowest reading: no starting odometer, no figures
-    expect(table[24].slice(3)).toEqual(['-', '-']);
-    expect(table.slice(0, 24).every((r) => Number(r[3]) > 0 && Number(r[4]) > 0)).toBe(true);
+    expect(table[24].slice(3)).toEqual(['-', '-', '', '']);
+    // the top-up has a distance but no efficiency of its own
+    expect(
+      table.slice(0, 24).every((r) => Number(r[3]) > 0 && (r[4] === '-Not filled' || Number(r[4]) > 0)),
+    ).toBe(true);
     const fuel_mail = await mail_lines(one.page);
     expect(await mail_lines(two.page)).toEqual(fuel_mail);
-    expect(fuel_mail.slice(1, 26)).toEqual(table.map((r) => r.join(',')));
+    // the mail's columns after the table's say whether the tank was filled and one was missed
+    expect(fuel_mail.slice(1, 26).map((l) => l.split(',').slice(0, 7).join(','))).toEqual(
+      table.map((r) => r.join(',').replace('Not filled', '')),
+    );
+    expect(table.filter((r) => r[5] !== '')).toHaveLength(6);
+    expect(table.filter((r) => r[4].endsWith('Not filled'))).toHaveLength(1);
     expect(await fuel_chart(two.page)).toBe(await fuel_chart(one.page));
+
+    // a fill-up corrected on one: both show the same figures after it
+    for (const page of [one.page, two.page]) await current(page).getByRole('button', { name: 'Log' }).click();
+    await fuel_rows(one.page).nth(3).locator('.date_cell').click();
+    await expect(popup).toHaveClass(/modal-in/);
+    await one.page.locator('#fuel_qty').fill('5.5');
+    await one.page.locator('#fuel_cost').fill('20');
+    await popup.getByRole('button', { name: 'Save' }).click();
+    await expect(popup).not.toHaveClass(/modal-in/);
+    const edited = await fuel_table(one.page);
+    expect(edited[3][1]).toBe('5.5');
+    expect(edited[3][5]).toBe('20.00');
+    await expect.poll(() => fuel_table(two.page)).toEqual(edited);
 
     // the undated item stays undated on the other device; its cost keeps its cents
     await show(two.page, 'maint_due');
