@@ -1,6 +1,7 @@
 import './fuel.css';
 import { register_list_adapter } from '../listactions/adapters';
-import { help_hint, open_edit_fuel_popup, type PageDef, screen_page } from '../shell';
+import { help_hint, type PageDef, screen_page } from '../shell';
+import { open_edit_fuel_popup } from '../shell/add_fuel';
 import { register_loader } from '../store/screens';
 import { settings } from '../store/settings';
 import { fuel_rows } from './fuel_table';

@@ -21,5 +21,3 @@ export function set_last_search(text: string | null): void {
 }
 
 import { shell_state } from './page_jump';
-
-export { open_edit_fuel_popup } from './add_fuel';
