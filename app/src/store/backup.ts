@@ -184,6 +184,28 @@ function same_key(name: ListName, e: Record<string, unknown>): string {
   }
 }
 
+/** Hands on each incoming entry not already seen (nor seen earlier in the file); counts both kinds. */
+function add_unseen<T>(
+  name: ListName,
+  incoming: readonly T[],
+  seen: Set<string>,
+  add: (entry: T) => void,
+): { added: number; skipped: number } {
+  let added = 0;
+  let skipped = 0;
+  for (const e of incoming) {
+    const key = same_key(name, e as never);
+    if (seen.has(key)) {
+      skipped++;
+      continue;
+    }
+    seen.add(key);
+    add(e);
+    added++;
+  }
+  return { added, skipped };
+}
+
 export type RestoreMode = 'replace' | 'merge';
 
 export interface ListRestore<T> {
@@ -221,18 +243,9 @@ export function restore_synced<N extends SyncedListName>(
     const id = Number(e.id);
     if (Number.isFinite(id) && id >= next) next = id + 1;
   }
-  let added = 0;
-  let skipped = 0;
-  for (const e of incoming) {
-    const key = same_key(name, e as never);
-    if (seen.has(key)) {
-      skipped++;
-      continue;
-    }
-    seen.add(key);
-    list.push({ ...e, id: next++, db_id: '', db_synced: 0 } as ListTypes[N] & SyncedRecord);
-    added++;
-  }
+  const { added, skipped } = add_unseen(name, incoming, seen, (e) =>
+    list.push({ ...e, id: next++, db_id: '', db_synced: 0 } as ListTypes[N] & SyncedRecord),
+  );
   return { list, added, skipped };
 }
 
@@ -294,17 +307,6 @@ export function restore_history<T extends LocationRow | ModificationRow>(
 ): ListRestore<T> {
   const list = mode === 'replace' ? [] : current.map((e) => ({ ...e }));
   const seen = new Set(list.map((e) => same_key(name, e as never)));
-  let added = 0;
-  let skipped = 0;
-  for (const e of incoming) {
-    const key = same_key(name, e as never);
-    if (seen.has(key)) {
-      skipped++;
-      continue;
-    }
-    seen.add(key);
-    list.push({ ...e });
-    added++;
-  }
+  const { added, skipped } = add_unseen(name, incoming, seen, (e) => list.push({ ...e }));
   return { list, added, skipped };
 }
