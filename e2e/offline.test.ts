@@ -56,6 +56,8 @@ test('the chapters’ pictures follow the first visit, so a chapter opened offli
     .toBe(total);
   await context.setOffline(true);
   await page.reload();
+  // a link tapped before the app has started is followed by the browser itself, which is offline
+  await expect(page.locator('.page-current[data-name="home"]')).toBeVisible();
   await go(page, 'mm_10_1');
   const figure = page.locator('.page-current img.mm_figure').first();
   await figure.scrollIntoViewIfNeeded();
