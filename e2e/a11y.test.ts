@@ -105,13 +105,13 @@ test.describe('no serious or critical accessibility violation', () => {
   test('due screen with every due colour shown', async ({ app }) => {
     const log = (id: number, item: string, odo: string) =>
       entry(id, { item, date: '2020-03-15', odo, cost: '', notes: '' });
-    // at 55050: item 30 overdue (crimson), 19 just overdue (dark orange), 1 nearly due (dark goldenrod),
+    // at 55050: item 30 overdue (crimson), 31 just overdue (dark orange), 1 nearly due (dark goldenrod),
     // 2 well ahead and the unlogged items (gray), 38 past its date (crimson)
     await seed(app, {
       _current_odo: '55050',
       _maint_log: [
         log(1, '30', '39900'),
-        log(2, '19', '40000'),
+        log(2, '31', '40000'),
         log(3, '1', '40100'),
         log(4, '2', '50000'),
         log(5, '38', '38000'),
@@ -124,7 +124,7 @@ test.describe('no serious or critical accessibility violation', () => {
       .evaluateAll((cells) => [...new Set(cells.map((c) => (c as HTMLElement).dataset.due))].sort());
     expect(shown).toEqual(['crimson', 'darkgoldenrod', 'darkorange', 'gray']);
     // the due-soon list above shows the four urgent ones, one already on the to-do list
-    await current(app).locator('.soon_row[data-key="mt19"] .soon_add').click();
+    await current(app).locator('.soon_row[data-key="mt31"] .soon_add').click();
     await expect(current(app).locator('.soon_row')).toHaveCount(4);
     await expect(current(app).locator('.soon_no_record')).toBeVisible();
     await expect_clean(app, '.page-current');

@@ -35,6 +35,14 @@ function log_record(id: number, item: string | number | undefined, date: string,
   };
 }
 
+/** The local date `n` days from today, YYYY-MM-DD. */
+function days_from_today(n: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() + n);
+  const two = (v: number) => String(v).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+}
+
 async function back(page: Page): Promise<void> {
   await page.locator('.page-current .header_back').click();
   await page.waitForTimeout(450);
@@ -217,11 +225,13 @@ test.describe('maintenance due screen', () => {
     const a_year = (item: string, odo: string, date: string) =>
       log_record(Number(item), item, date, { odo, cost: '40' });
     const log = [
-      a_year('30', '39900', '2026-01-05'),
-      a_year('19', '40000', '2026-02-10'),
-      a_year('1', '41000', '2026-04-01'),
-      a_year('2', '50000', '2026-09-01'),
+      a_year('30', '39900', days_from_today(-300)),
+      // oil: 15000 miles or 12 months, the distance first
+      a_year('19', '40000', days_from_today(-100)),
+      a_year('1', '41000', days_from_today(-200)),
+      a_year('2', '50000', days_from_today(-120)),
     ];
+    const oil_date = add_months(days_from_today(-100), 12);
     // item 20 (every 24 months) last done 24 months before a date 10 days ahead
     const ten_days = new Date(`${now}T00:00:00Z`);
     ten_days.setUTCDate(ten_days.getUTCDate() + 10);
@@ -261,8 +271,8 @@ test.describe('maintenance due screen', () => {
     await expect(rows).toHaveCount(4);
     expect(await shown()).toEqual([
       ['mt30', 'overdue by 150 miles', 'crimson'],
-      ['mt19', 'overdue by 50 miles', 'darkorange'],
-      ['mt20', `due by ${due_20}`, 'gray'],
+      ['mt19', `overdue by 50 miles · due by ${oil_date}`, 'darkorange'],
+      ['mt20', `4,950 miles left · due by ${due_20}`, 'gray'],
       ['mt1', '950 miles left', 'gray'],
     ]);
     await expect(due_screen(app).locator('.soon_estimate')).toHaveText([`≈ in 1 month, ${month}`]);
@@ -287,10 +297,10 @@ test.describe('maintenance due screen', () => {
     await seed(app, {
       _distance_units: '1',
       _current_odo: '64440',
-      _maint_log: [a_year('19', '40000', '2026-02-10')],
+      _maint_log: [a_year('19', '40000', days_from_today(-100))],
     });
     await go(app, 'maint_due');
-    expect(await shown()).toEqual([['mt19', 'overdue by 300 km', 'crimson']]);
+    expect(await shown()).toEqual([['mt19', `overdue by 300 km · due by ${oil_date}`, 'crimson']]);
     await expect(due_screen(app).getByRole('button', { name: '38 items have no record yet' })).toBeVisible();
   });
 
@@ -298,8 +308,8 @@ test.describe('maintenance due screen', () => {
     app,
   }) => {
     const log = [
-      log_record(1, '30', '2026-01-05', { odo: '39900' }),
-      log_record(2, '19', '2026-02-10', { odo: '40000' }),
+      log_record(1, '30', days_from_today(-300), { odo: '39900' }),
+      log_record(2, '19', days_from_today(-100), { odo: '40000' }),
     ];
     // at 55050 both are overdue; at 54000 neither is
     await seed(app, { _current_odo: '55050', _maint_log: log });
@@ -333,7 +343,7 @@ test.describe('maintenance due screen', () => {
     await seed(app, {
       _current_odo: '55050',
       _maint_log: [
-        log_record(1, '19', '2020-05-01', { odo: '40000' }),
+        log_record(1, '19', days_from_today(-30), { odo: '40000' }),
         log_record(2, 38, '2020-03-15', { odo: 38000 }),
         log_record(3, '30', '2020-06-01', { odo: '39900' }),
       ],
@@ -342,13 +352,13 @@ test.describe('maintenance due screen', () => {
     const due = (item: number) => due_screen(app).locator(`.catalogue_row[data-key="mt${item}"] .due_cell`);
     await expect(due(19)).toHaveText('');
     await due_screen(app).getByRole('button', { name: 'Calculate Due' }).click();
-    await expect(due(19)).toHaveText('-50');
+    await expect(due(19)).toHaveText(`-50 or ${add_months(days_from_today(-30), 12)}`);
     await expect(due(19)).toHaveAttribute('data-due', 'darkorange');
     // drawn darker than the name itself, so that it reads on the white rows
     await expect(due(19)).toHaveCSS('color', 'rgb(174, 95, 0)');
     await expect(due(30)).toHaveText('-150');
     await expect(due(30)).toHaveCSS('color', 'rgb(220, 20, 60)');
-    await expect(due(38)).toHaveText('2022-03-15');
+    await expect(due(38)).toHaveText('-2050 or 2022-03-15');
     await expect(due(1)).toHaveText('No Rec');
     await expect(due(1)).toHaveAttribute('data-due', 'gray');
     await expect(due(1)).toHaveCSS('color', 'rgb(115, 115, 115)');

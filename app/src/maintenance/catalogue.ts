@@ -11,7 +11,7 @@ export interface MaintItem {
   group: string | null;
   /** miles between services: the item's own value or its group's default */
   miles: number;
-  /** a months interval replaces the distance for the due value */
+  /** with a months interval the item is due at whichever of the distance and the date comes first */
   months: number | null;
   link: ManualLink | null;
 }
@@ -73,14 +73,16 @@ const sources: GroupSource[] = [
     heading: 'Main Service: Engine Bay',
     miles: 15000,
     rows: [
-      { d: 'Replace engine oil and filter', link: ['mm_10_1', 'sec10_4'] },
+      // the manual: every main service, or every 12 months on a low mileage
+      { d: 'Replace engine oil and filter', months: 12, link: ['mm_10_1', 'sec10_4'] },
       {
         d: 'Replace antifreeze – every 2 yrs AFC or 4 yrs XLC (OAT)',
         months: 24,
         link: ['mm_10_1', 'sec10_9'],
       },
-      { d: 'Replace cam belt, belt tensioner and water pump - 4 years', miles: 60000 },
-      { d: 'Replace rear cam belt (VVT only)', miles: 60000 },
+      // the manual: 60,000 miles or 4 years; the rear belt is renewed with the main one
+      { d: 'Replace cam belt, belt tensioner and water pump - 4 years', miles: 60000, months: 48 },
+      { d: 'Replace rear cam belt (VVT only)', miles: 60000, months: 48 },
       { d: 'Replace manual gearbox oil – every 105,000 miles', miles: 105000, link: ['mm_10_1', 'sec10_11'] },
       { d: 'Replace automatic gearbox oil', link: ['mm_10_1', 'sec10_12'] },
       { d: 'Check automatic gearbox oil level and condition', link: ['mm_10_1', 'sec10_12'] },

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { MaintLogRecord } from '../store/records';
+import { maint_items } from './catalogue';
 import { add_months, calculate_due, type DueColour, distance_interval, due_shade } from './due_calc';
 
 const MILES = 0;
@@ -38,8 +39,8 @@ describe('due calculation', () => {
     ],
     [
       'highest odometer, not the later record',
-      [rec(19, 30000, '2020-01-01'), rec(19, 15000, '2020-06-01')],
-      19,
+      [rec(30, 30000, '2020-01-01'), rec(30, 15000, '2020-06-01')],
+      30,
       40000,
       ['5000', 'gray'],
       ['14140', 'gray'],
@@ -49,81 +50,143 @@ describe('due calculation', () => {
       [rec(20, 30000, '2020-01-01'), rec(20, 15000, '2020-06-01')],
       20,
       40000,
-      ['2022-06-01', 'crimson'],
-      ['2022-06-01', 'crimson'],
+      ['5000 or 2022-06-01', 'crimson'],
+      ['14140 or 2022-06-01', 'crimson'],
       '2022-07-01',
     ],
-    ['item 19, current 45000', [rec('19', '40000')], 19, 45000, ['10000', 'gray'], ['19140', 'gray']],
-    ['item 19, current 54950', [rec('19', '40000')], 19, 54950, ['50', 'darkgoldenrod'], ['9190', 'gray']],
-    ['item 19, current 55000', [rec('19', '40000')], 19, 55000, ['0', 'darkgoldenrod'], ['9140', 'gray']],
-    ['item 19, current 55050', [rec('19', '40000')], 19, 55050, ['-50', 'darkorange'], ['9090', 'gray']],
-    ['item 19, current 55101', [rec('19', '40000')], 19, 55101, ['-101', 'crimson'], ['9039', 'gray']],
-    ['item 19, current 55100', [rec('19', '40000')], 19, 55100, ['-100', 'darkorange'], ['9040', 'gray']],
+    ['item 30, current 45000', [rec('30', '40000')], 30, 45000, ['10000', 'gray'], ['19140', 'gray']],
+    ['item 30, current 54950', [rec('30', '40000')], 30, 54950, ['50', 'darkgoldenrod'], ['9190', 'gray']],
+    ['item 30, current 55000', [rec('30', '40000')], 30, 55000, ['0', 'darkgoldenrod'], ['9140', 'gray']],
+    ['item 30, current 55050', [rec('30', '40000')], 30, 55050, ['-50', 'darkorange'], ['9090', 'gray']],
+    ['item 30, current 55101', [rec('30', '40000')], 30, 55101, ['-101', 'crimson'], ['9039', 'gray']],
+    ['item 30, current 55100', [rec('30', '40000')], 30, 55100, ['-100', 'darkorange'], ['9040', 'gray']],
     [
-      'item 19, current 53500 (a tenth left)',
-      [rec(19, 40000)],
-      19,
+      'item 30, current 53500 (a tenth left)',
+      [rec(30, 40000)],
+      30,
       53500,
       ['1500', 'gray'],
       ['10640', 'gray'],
     ],
-    ['item 19, current 53600', [rec(19, 40000)], 19, 53600, ['1400', 'gray'], ['10540', 'gray']],
-    ['item 19, current 63000', [rec(19, 40000)], 19, 63000, ['-8000', 'crimson'], ['1140', 'gray']],
-    ['item 19, current 64100', [rec(19, 40000)], 19, 64100, ['-9100', 'crimson'], ['40', 'darkgoldenrod']],
-    ['item 19, current 64150', [rec(19, 40000)], 19, 64150, ['-9150', 'crimson'], ['-10', 'darkorange']],
-    ['item 19, current 64300', [rec(19, 40000)], 19, 64300, ['-9300', 'crimson'], ['-160', 'crimson']],
+    ['item 30, current 53600', [rec(30, 40000)], 30, 53600, ['1400', 'gray'], ['10540', 'gray']],
+    ['item 30, current 63000', [rec(30, 40000)], 30, 63000, ['-8000', 'crimson'], ['1140', 'gray']],
+    ['item 30, current 64100', [rec(30, 40000)], 30, 64100, ['-9100', 'crimson'], ['40', 'darkgoldenrod']],
+    ['item 30, current 64150', [rec(30, 40000)], 30, 64150, ['-9150', 'crimson'], ['-10', 'darkorange']],
+    ['item 30, current 64300', [rec(30, 40000)], 30, 64300, ['-9300', 'crimson'], ['-160', 'crimson']],
     ['60000-mile item', [rec(36, 10000)], 36, 10000, ['60000', 'gray'], ['96560', 'gray']],
     ['105000-mile item', [rec(23, 10000)], 23, 10000, ['105000', 'gray'], ['168980', 'gray']],
+    ['current below the last service', [rec(30, 40000)], 30, 39000, ['16000', 'gray'], ['25140', 'gray']],
+    ['current left at 0', [rec(30, 40000)], 30, 0, ['55000', 'gray'], ['64140', 'gray']],
     [
-      'item 21 speaks of years but counts distance',
-      [rec(21, 10000, '2010-01-01')],
-      21,
-      20000,
-      ['50000', 'gray'],
-      ['86560', 'gray'],
-    ],
-    ['current below the last service', [rec(19, 40000)], 19, 39000, ['16000', 'gray'], ['25140', 'gray']],
-    ['current left at 0', [rec(19, 40000)], 19, 0, ['55000', 'gray'], ['64140', 'gray']],
-    [
-      'item 38 the day before it is due',
-      [rec(38, 20000, '2020-03-15')],
-      38,
-      90000,
-      ['2022-03-15', 'gray'],
-      ['2022-03-15', 'gray'],
-      '2022-03-14',
-    ],
-    [
-      'item 38 on its due date',
-      [rec(38, 20000, '2020-03-15')],
-      38,
-      0,
-      ['2022-03-15', 'crimson'],
-      ['2022-03-15', 'crimson'],
-      '2022-03-15',
-    ],
-    [
-      'item 5 logged on 29 February',
-      [rec(5, 20000, '2020-02-29')],
-      5,
-      0,
-      ['2022-03-01', 'gray'],
-      ['2022-03-01', 'gray'],
-      '2022-02-28',
-    ],
-    [
-      'months item whose last record has no date',
+      'months item whose last record has no date keeps its distance',
       [rec(38, 20000, '2020-03-15'), rec(38, 0, '')],
       38,
       0,
-      ['No Rec', 'gray'],
-      ['No Rec', 'gray'],
+      ['35000', 'gray'],
+      ['44140', 'gray'],
     ],
   ];
 
   it.each(cases)('%s', (_what, log, item, current, miles, km, today) => {
     expect(due(log, item, current, MILES, today)).toEqual(miles);
     expect(due(log, item, current, KM, today)).toEqual(km);
+  });
+
+  // [what, log, item, current odometer, today, miles [text, colour], km [text, colour]]
+  const both: Array<[string, MaintLogRecord[], number, number, string, [string, string], [string, string]]> =
+    [
+      [
+        'item 38 the day before its date, distance far off',
+        [rec(38, 20000, '2020-03-15')],
+        38,
+        21000,
+        '2022-03-14',
+        ['14000 or 2022-03-15', 'gray'],
+        ['23140 or 2022-03-15', 'gray'],
+      ],
+      [
+        'item 38 on its date: the date wins',
+        [rec(38, 20000, '2020-03-15')],
+        38,
+        21000,
+        '2022-03-15',
+        ['14000 or 2022-03-15', 'crimson'],
+        ['23140 or 2022-03-15', 'crimson'],
+      ],
+      [
+        'item 5 logged on 29 February',
+        [rec(5, 20000, '2020-02-29')],
+        5,
+        20000,
+        '2022-02-28',
+        ['15000 or 2022-03-01', 'gray'],
+        ['24140 or 2022-03-01', 'gray'],
+      ],
+      [
+        'oil: the distance wins well before the 12 months',
+        [rec(19, 40000, '2021-01-10')],
+        19,
+        55050,
+        '2021-06-01',
+        ['-50 or 2022-01-10', 'darkorange'],
+        ['9090 or 2022-01-10', 'gray'],
+      ],
+      [
+        'oil on a low mileage: 12 months win',
+        [rec(19, 40000, '2020-01-10')],
+        19,
+        41000,
+        '2021-01-10',
+        ['14000 or 2021-01-10', 'crimson'],
+        ['23140 or 2021-01-10', 'crimson'],
+      ],
+      [
+        'oil on its band edge in km while the date is far',
+        [rec(19, 40000, '2021-01-10')],
+        19,
+        64100,
+        '2021-06-01',
+        ['-9100 or 2022-01-10', 'crimson'],
+        ['40 or 2022-01-10', 'darkgoldenrod'],
+      ],
+      [
+        'cam belt: 60,000 miles or 4 years',
+        [rec(21, 10000, '2010-01-01')],
+        21,
+        20000,
+        '2013-12-31',
+        ['50000 or 2014-01-01', 'gray'],
+        ['86560 or 2014-01-01', 'gray'],
+      ],
+      [
+        'rear cam belt past its 4 years',
+        [rec(22, 10000, '2010-01-01')],
+        22,
+        20000,
+        '2014-01-01',
+        ['50000 or 2014-01-01', 'crimson'],
+        ['86560 or 2014-01-01', 'crimson'],
+      ],
+    ];
+  it.each(both)('both limits: %s', (_what, log, item, current, today, miles, km) => {
+    expect(due(log, item, current, MILES, today)).toEqual(miles);
+    expect(due(log, item, current, KM, today)).toEqual(km);
+  });
+
+  it('gives the items with both limits their distance and date apart', () => {
+    const v = calculate_due([rec(20, 30000, '2020-06-01')], 31000, MILES, '2021-01-01').find(
+      (d) => d.item === 20,
+    );
+    expect(v).toMatchObject({ distance: 14000, date: '2022-06-01' });
+    const months = maint_items.filter((i) => i.months !== null).map((i) => [i.number, i.months]);
+    expect(months).toEqual([
+      [5, 24],
+      [19, 12],
+      [20, 24],
+      [21, 48],
+      [22, 48],
+      [38, 24],
+    ]);
   });
 
   it('gives every item but item 0 a value, on the list or not', () => {

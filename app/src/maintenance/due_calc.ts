@@ -17,9 +17,21 @@ export const due_shade: Record<DueColour, string> = {
 
 export interface DueValue {
   item: number;
-  /** a distance, a due date (YYYY-MM-DD) or "No Rec" */
+  /** a distance, a due date (YYYY-MM-DD), both ("-50 or 2022-03-15") or "No Rec" */
   text: string;
+  /** the more urgent colour of the two limits */
   colour: DueColour;
+  /** the distance still to go, in the owner's units; absent with "No Rec" */
+  distance?: number;
+  /** the date a months interval runs out; absent without one or without a readable service date */
+  date?: string;
+}
+
+const urgency: readonly DueColour[] = ['gray', 'darkgoldenrod', 'darkorange', 'crimson'];
+
+/** The more urgent of two due colours. */
+export function more_urgent(a: DueColour, b: DueColour): DueColour {
+  return urgency.indexOf(a) >= urgency.indexOf(b) ? a : b;
 }
 
 const KM_PER_MILE = 1.60934;
@@ -76,14 +88,19 @@ function due_of(
   const last = last_service(log, item.number);
   const no_rec: DueValue = { item: item.number, text: 'No Rec', colour: 'gray' };
   if (last.odo === 0) return no_rec;
-  if (item.months !== null) {
-    const due_date = last.date === null ? null : add_months(last.date, item.months);
-    // A record without a readable date gives no date to count from.
-    if (due_date === null) return no_rec;
-    return { item: item.number, text: due_date, colour: today >= due_date ? 'crimson' : 'gray' };
-  }
-  const due = last.odo - current_odo + interval;
-  return { item: item.number, text: String(due), colour: distance_colour(due, interval) };
+  const distance = last.odo - current_odo + interval;
+  const value: DueValue = {
+    item: item.number,
+    text: String(distance),
+    colour: distance_colour(distance, interval),
+    distance,
+  };
+  // Whichever limit comes first makes the item due, so both are shown; a record without a readable
+  // date leaves the distance alone.
+  const date = item.months === null || last.date === null ? null : add_months(last.date, item.months);
+  if (date === null) return value;
+  const date_colour: DueColour = today >= date ? 'crimson' : 'gray';
+  return { ...value, text: `${distance} or ${date}`, colour: more_urgent(value.colour, date_colour), date };
 }
 
 /**

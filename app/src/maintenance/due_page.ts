@@ -39,7 +39,7 @@ import {
 import { calculate_due, due_shade } from './due_calc';
 import { change_due, find_due } from './due_list';
 import { driving_rate, predicted_date } from './due_predict';
-import { due_soon } from './due_soon';
+import { due_soon, type SoonEntry } from './due_soon';
 import {
   type CellState,
   due_body_html,
@@ -110,8 +110,11 @@ function show_due_soon(values = current_due()): void {
     ...maint_state.maint_log,
     { date: today, odo: current_odo_number() },
   ]);
-  const estimate = (left: number | null) =>
-    left === null ? null : (predicted_date(left, rate, today)?.text ?? null);
+  // an estimate past the date limit says nothing: the date comes first
+  const estimate = (e: SoonEntry) => {
+    const p = predicted_date(e.distance_left, rate, today);
+    return p && (e.date === null || p.date < e.date) ? p.text : null;
+  };
   const list = card.querySelector<HTMLElement>('.soon_list');
   if (list) {
     list.innerHTML = soon_rows_html(due, on_todo_list, estimate);

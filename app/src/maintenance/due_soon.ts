@@ -4,12 +4,14 @@ import { add_months, type DueColour, type DueValue, distance_interval } from './
 
 export interface SoonEntry {
   item: number;
-  /** e.g. "1,250 miles left", "overdue by 300 km", "due by 2027-03-15" */
+  /** e.g. "1,250 miles left", "overdue by 300 km", "due by 2027-03-15", or a distance and a date */
   text: string;
   colour: DueColour;
   overdue: boolean;
-  /** the distance still to go for a distance interval; null for a months interval */
-  distance_left: number | null;
+  /** the distance still to go */
+  distance_left: number;
+  /** the date a months interval runs out, where the item has one */
+  date: string | null;
 }
 
 export interface DueSoon {
@@ -33,10 +35,13 @@ function distance_text(due: number, units: unknown): string {
   return due < 0 ? `overdue by ${shown} ${unit}` : `${shown} ${unit} left`;
 }
 
+const date_text = (date: string, today: string) =>
+  today >= date ? `overdue since ${date}` : `due by ${date}`;
+
 /**
- * The due values that are overdue or inside the last tenth of their interval (the last month for a
- * months interval), ordered by the share of the interval left, so that items of different
- * intervals and kinds compare; ties keep item order.
+ * The due values that are overdue or inside the last tenth of their distance interval or the last month
+ * of their months interval, whichever limit gets there first. Ordered by the share of the interval left
+ * (the smaller of the two), so that items of different intervals and kinds compare; ties keep item order.
  */
 export function due_soon(values: readonly DueValue[], distance_units: unknown, today: string): DueSoon {
   const ranked: Array<{ entry: SoonEntry; left: number }> = [];
@@ -45,30 +50,33 @@ export function due_soon(values: readonly DueValue[], distance_units: unknown, t
   for (const v of values) {
     const item = maint_item(v.item);
     if (!item) continue;
-    if (v.text === 'No Rec') {
+    if (v.distance === undefined || !Number.isFinite(v.distance)) {
       no_record++;
       continue;
     }
-    if (item.months !== null) {
-      if (v.text > month_ahead) continue;
-      const overdue = today >= v.text;
-      const left = days_between(today, v.text) / (item.months * DAYS_PER_MONTH);
-      const text = overdue ? `overdue since ${v.text}` : `due by ${v.text}`;
-      ranked.push({ entry: { item: v.item, text, colour: v.colour, overdue, distance_left: null }, left });
-      continue;
-    }
-    const due = Number(v.text);
     const interval = distance_interval(item.miles, distance_units);
-    if (!Number.isFinite(due) || due >= interval / 10) continue;
+    const parts = [distance_text(v.distance, distance_units)];
+    let left = interval > 0 ? v.distance / interval : 0;
+    let in_band = v.distance < interval / 10;
+    let overdue = v.distance < 0;
+    const date = v.date ?? null;
+    if (date !== null && item.months !== null) {
+      parts.push(date_text(date, today));
+      left = Math.min(left, days_between(today, date) / (item.months * DAYS_PER_MONTH));
+      in_band ||= date <= month_ahead;
+      overdue ||= today >= date;
+    }
+    if (!in_band) continue;
     ranked.push({
       entry: {
         item: v.item,
-        text: distance_text(due, distance_units),
+        text: parts.join(' · '),
         colour: v.colour,
-        overdue: due < 0,
-        distance_left: due,
+        overdue,
+        distance_left: v.distance,
+        date,
       },
-      left: due / interval,
+      left,
     });
   }
   ranked.sort((a, b) => a.left - b.left || a.entry.item - b.entry.item);

@@ -3,7 +3,7 @@ import { help_hint } from '../shell/header';
 import { icon } from '../shell/icons';
 import { type MaintItem, maint_groups, maint_items, maint_key } from './catalogue';
 import { due_shade } from './due_calc';
-import type { DueSoon } from './due_soon';
+import type { DueSoon, SoonEntry } from './due_soon';
 
 /** The states a row's round button shows. */
 export type CellState = 'empty' | 'todo' | 'complete';
@@ -124,13 +124,13 @@ ${catalogue_html()}`;
 export function soon_rows_html(
   due: DueSoon,
   on_list: (item: number) => boolean,
-  estimate: (distance_left: number | null) => string | null,
+  estimate: (entry: SoonEntry) => string | null,
 ): string {
   return due.soon
     .map((e) => {
       const item = maint_items[e.item];
       const pressed = on_list(e.item);
-      const when = estimate(e.distance_left);
+      const when = estimate(e);
       const when_html = when ? `<span class="soon_estimate">${esc(when)}</span>` : '';
       return `<li class="soon_row" data-key="${maint_key(e.item)}"><button type="button" class="soon_add" aria-pressed="${pressed}"><span class="soon_icon">${state_icon_html(pressed ? 'todo' : 'empty')}</span><span class="soon_description">${esc(item.description)}</span><span class="soon_due" data-due="${e.colour}" style="color:${due_shade[e.colour]}">${esc(e.text)}</span>${when_html}</button>${wrench_html(item)}</li>`;
     })
@@ -142,9 +142,9 @@ export function no_record_text(n: number): string {
 }
 
 export const due_help = `<h3>Calculate Due</h3>
-<p>Enter or verify the current odometer and press "Calculate Due". The Due area of the items list then shows the distance left before each service is required; for items with a time interval it shows the date the service is due. "No Rec" means that there is no earlier record of that service.</p>
+<p>Enter or verify the current odometer and press "Calculate Due". The Due area of the items list then shows the distance left before each service is required; for items that also have a time interval it shows the distance and the date, and the service is due at whichever comes first. "No Rec" means that there is no earlier record of that service.</p>
 <h3>Due Soon</h3>
-<p>The items that are overdue or due within the last tenth of their interval (within a month for items with a time interval), most urgent first. Select an item to put it on the to-do list; the wrench opens its procedure in the manual. Items with no earlier record are counted below the list; select that line to go to the full list of items.</p>
+<p>The items that are overdue or due within the last tenth of their distance interval or within a month of their date, whichever comes first, most urgent first. Select an item to put it on the to-do list; the wrench opens its procedure in the manual. Items with no earlier record are counted below the list; select that line to go to the full list of items.</p>
 <h3>Maintenance Items</h3>
 <p>These are the suggested maintenance items, listed by distance interval. Select the circle on the left to put an item on the to-do list above; the circle becomes a plus icon. Select the plus again to remove the item and bring the circle back.</p>
 <h3>Maintenance To Do's</h3>
