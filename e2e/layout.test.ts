@@ -190,7 +190,7 @@ test.describe('header action popup', () => {
   // [screen, the items shown, with "|" where a divider stands between them]
   const cases: [string, string][] = [
     ['fuel_log', 'Add | Delete Items | e-Mail Export File | Help | Close'],
-    ['maint_due', 'Log Completed | e-Mail Export File | Help | Close'],
+    ['maint_due', 'Log Completed Add to Calendar | e-Mail Export File | Help | Close'],
     ['maint_log', 'Delete Items | e-Mail Export File | Help | Close'],
     ['proj_todo', 'Add Log Items | Delete Items | e-Mail Export File | Help | Close'],
     ['proj_log', 'Sort | Delete Items | e-Mail Export File | Help | Close'],

@@ -1,4 +1,6 @@
+import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
+import ICAL from 'ical.js';
 import { add_months } from '../app/src/maintenance/due_calc';
 import { expect, go, scroll_to, seed, stored, test } from './fixtures';
 
@@ -419,6 +421,47 @@ test.describe('maintenance due screen', () => {
       },
       { id: 7, db_id: '', db_synced: 0, item: '35', date: '2021-05-02', odo: '', cost: '', notes: 'filter' },
     ]);
+  });
+
+  test('Add to Calendar downloads a calendar of the due-soon items that reads back', async ({ app }) => {
+    await go(app, 'maint_due');
+    await due_screen(app).locator('.header_actions').click();
+    await app.locator('.logActionPopup .action_add_to_calendar').click();
+    const dialog = app.locator('.popupDialogConfirm');
+    await expect(dialog.locator('.confirm_text')).toHaveText('Nothing is due soon.');
+    await dialog.locator('.confirm_dismiss').click();
+
+    await seed(app, {
+      _current_odo: '55050',
+      _maint_log: [
+        log_record(1, '30', days_from_today(-300), { odo: '39900' }),
+        log_record(2, '19', days_from_today(-100), { odo: '40000' }),
+      ],
+    });
+    await go(app, 'maint_due');
+    const export_once = async () => {
+      await due_screen(app).locator('.header_actions').click();
+      const wait = app.waitForEvent('download');
+      await app.locator('.logActionPopup .action_add_to_calendar').click();
+      const download = await wait;
+      const text = await readFile(await download.path(), 'utf8');
+      const events = new ICAL.Component(ICAL.parse(text))
+        .getAllSubcomponents('vevent')
+        .map((c) => new ICAL.Event(c))
+        .map((e) => [e.uid, e.summary, e.startDate.toString(), e.startDate.isDate]);
+      return { name: download.suggestedFilename(), events };
+    };
+    const first = await export_once();
+    const day = await today(app);
+    expect(first).toEqual({
+      name: `corvane-mm-due-${day}.ics`,
+      events: [
+        ['mt30.due@corvane-mm', 'Check cooling system and connections for condition/ leakage', day, true],
+        ['mt19.due@corvane-mm', 'Replace engine oil and filter', day, true],
+      ],
+    });
+    // a second export names the same events
+    expect((await export_once()).events).toEqual(first.events);
   });
 });
 

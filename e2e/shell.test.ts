@@ -437,6 +437,7 @@ test.describe('header action popup and device marks', () => {
     await expect(popup).toBeVisible();
     await expect(popup.locator('.action_item:visible .item-title')).toHaveText([
       'Log Completed',
+      'Add to Calendar',
       'e-Mail',
       'Export File',
       'Help',

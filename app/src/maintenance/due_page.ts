@@ -38,7 +38,7 @@ import {
 } from './catalogue';
 import { calculate_due, due_shade } from './due_calc';
 import { change_due, find_due } from './due_list';
-import { driving_rate, predicted_date } from './due_predict';
+import { driving_rate } from './due_predict';
 import { due_soon, type SoonEntry } from './due_soon';
 import {
   type CellState,
@@ -49,6 +49,7 @@ import {
   soon_rows_html,
   state_icon_html,
 } from './due_view';
+import { due_when } from './due_when';
 import { set_field } from './fields';
 import { append_completed } from './maint_log';
 import { read_maint_log } from './maint_log_store';
@@ -99,10 +100,8 @@ function current_due() {
   return calculate_due(maint_state.maint_log, current_odo_number(), settings.distance_units, getDate());
 }
 
-/** Rebuilds the due-soon list from the log in memory and the current odometer. */
-function show_due_soon(values = current_due()): void {
-  const card = page_el?.querySelector<HTMLElement>('.soon_card');
-  if (!card) return;
+/** The due-soon list and the driving rate, from the log in memory and the current odometer. */
+function soon_now(values = current_due()) {
   const today = getDate();
   const due = due_soon(values, settings.distance_units, today);
   const rate = driving_rate([
@@ -110,11 +109,15 @@ function show_due_soon(values = current_due()): void {
     ...maint_state.maint_log,
     { date: today, odo: current_odo_number() },
   ]);
-  // an estimate past the date limit says nothing: the date comes first
-  const estimate = (e: SoonEntry) => {
-    const p = predicted_date(e.distance_left, rate, today);
-    return p && (e.date === null || p.date < e.date) ? p.text : null;
-  };
+  return { due, rate, today };
+}
+
+/** Rebuilds the due-soon list from the log in memory and the current odometer. */
+function show_due_soon(values = current_due()): void {
+  const card = page_el?.querySelector<HTMLElement>('.soon_card');
+  if (!card) return;
+  const { due, rate, today } = soon_now(values);
+  const estimate = (e: SoonEntry) => due_when(e, rate, today).estimate;
   const list = card.querySelector<HTMLElement>('.soon_list');
   if (list) {
     list.innerHTML = soon_rows_html(due, on_todo_list, estimate);
@@ -276,6 +279,21 @@ export function save_maint_log(): void {
   show_due_soon();
 }
 
+/** Saves (or shares) a calendar file of the due-soon items; the file code loads only when asked for. */
+async function add_to_calendar(): Promise<void> {
+  const { due, rate, today } = soon_now();
+  if (due.soon.length === 0) {
+    confirmAction('Add to Calendar', 'Nothing is due soon.');
+    return;
+  }
+  const [{ due_calendar }, { save_file }] = await Promise.all([
+    import('./due_calendar'),
+    import('../files/save_file'),
+  ]);
+  const text = due_calendar(due.soon, (e) => due_when(e, rate, today), new Date());
+  await save_file(`corvane-mm-due-${today}.ics`, 'text/calendar', [text]);
+}
+
 function log_completed(): void {
   confirmAction('Confirm Logging', 'All items will be moved to log.', save_maint_log);
 }
@@ -347,7 +365,7 @@ function show_current_odo(): void {
 }
 
 register_loader(SCREEN, load_maint_due);
-register_screen_actions(SCREEN, { log_completed });
+register_screen_actions(SCREEN, { log_completed, add_to_calendar: () => void add_to_calendar() });
 register_list_adapter(SCREEN, {
   email: () => ({ format: 'todo', list: maint_state.maint_due, description: item_description }),
 });

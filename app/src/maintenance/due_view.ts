@@ -145,6 +145,8 @@ export const due_help = `<h3>Calculate Due</h3>
 <p>Enter or verify the current odometer and press "Calculate Due". The Due area of the items list then shows the distance left before each service is required; for items that also have a time interval it shows the distance and the date, and the service is due at whichever comes first. "No Rec" means that there is no earlier record of that service.</p>
 <h3>Due Soon</h3>
 <p>The items that are overdue or due within the last tenth of their distance interval or within a month of their date, whichever comes first, most urgent first. Select an item to put it on the to-do list; the wrench opens its procedure in the manual. Items with no earlier record are counted below the list; select that line to go to the full list of items.</p>
+<h3>Add to Calendar</h3>
+<p>"Add to Calendar" in the header menu saves a calendar file (on a phone, it offers the file to share) with one all-day event for each item under Due Soon: on its due date, or on the day your recent driving is expected to reach its distance, with a reminder a week before. Open the file with your calendar. A later export updates the same events instead of adding new ones.</p>
 <h3>Maintenance Items</h3>
 <p>These are the suggested maintenance items, listed by distance interval. Select the circle on the left to put an item on the to-do list above; the circle becomes a plus icon. Select the plus again to remove the item and bring the circle back.</p>
 <h3>Maintenance To Do's</h3>

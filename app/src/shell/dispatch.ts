@@ -15,7 +15,7 @@ import { hide_scroll_top_button, scroll_silently } from './scroll_top';
 /** Header popup items each screen offers, by screen id. */
 const popup_items: Record<string, readonly ActionItem[]> = {
   fuel_log: ['add', 'delete_items'],
-  maint_due: ['log_completed'],
+  maint_due: ['log_completed', 'add_to_calendar'],
   maint_log: ['delete_items'],
   projects: ['add', 'delete_items', 'log_items'],
   projects_log: ['sort', 'delete_items'],

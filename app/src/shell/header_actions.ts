@@ -10,6 +10,7 @@ export interface ScreenActions {
   sort?: () => void;
   log_items?: () => void;
   log_completed?: () => void;
+  add_to_calendar?: () => void;
 }
 
 const screen_actions = new Map<string, ScreenActions>();
@@ -18,11 +19,12 @@ export function register_screen_actions(screen_id: string, actions: ScreenAction
   screen_actions.set(screen_id, actions);
 }
 
-export type ActionItem = 'add' | 'sort' | 'log_completed' | 'log_items' | 'delete_items';
+export type ActionItem = 'add' | 'sort' | 'log_completed' | 'add_to_calendar' | 'log_items' | 'delete_items';
 export const hideable_items: readonly ActionItem[] = [
   'add',
   'sort',
   'log_completed',
+  'add_to_calendar',
   'log_items',
   'delete_items',
 ];
@@ -35,6 +37,7 @@ const items: Array<{ key: string; label: string; icon: string; divider?: boolean
   { key: 'add', label: 'Add', icon: 'plus' },
   { key: 'sort', label: 'Sort', icon: 'sort' },
   { key: 'log_completed', label: 'Log Completed', icon: 'log' },
+  { key: 'add_to_calendar', label: 'Add to Calendar', icon: 'calendar' },
   { key: 'log_items', label: 'Log Items', icon: 'log', divider: true },
   { key: 'delete_items', label: 'Delete Items', icon: 'trash', danger: true, divider: true },
   { key: 'email', label: 'e-Mail', icon: 'mail' },
@@ -122,6 +125,10 @@ function run_action(key: string): void {
       break;
     case 'log_completed':
       actions.log_completed?.();
+      break;
+    case 'add_to_calendar':
+      close_action_popup();
+      actions.add_to_calendar?.();
       break;
     case 'log_items':
       close_action_popup();

@@ -35,6 +35,8 @@ const paths: Record<string, string> = {
   plus: '<path d="M12 5v14M5 12h14"/>',
   sort: '<path d="M7 4v16M3.5 16.5L7 20l3.5-3.5M17 20V4M13.5 7.5L17 4l3.5 3.5"/>',
   log: '<path d="M5 4h11l3 3v13H5zM8.5 12l2.5 2.5 4.5-5"/>',
+  calendar:
+    '<rect x="3.5" y="5" width="17" height="15.5" rx="1.5"/><path d="M3.5 10h17M8 3v4M16 3v4M7.5 14h2M11 14h2M14.5 14h2M7.5 17.5h2M11 17.5h2"/>',
   chart: '<path d="M4 20V4M4 20h16M8 17v-5M12 17V8M16 17v-7"/>',
 };
 
