@@ -79,6 +79,8 @@ async function fresh(page: Page): Promise<void> {
   await page.clock.setFixedTime(today);
   await open_app(page);
   await seed(page, data);
+  // the records hold one overdue item: its count shows once the first screen has settled
+  await expect(page.locator('.home_footer .due_badge')).toHaveText('1 overdue');
 }
 
 const windows = [
