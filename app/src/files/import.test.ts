@@ -145,7 +145,7 @@ describe('peer files as entries', () => {
     },
   ])('$name', ({ file, ctx, fuel, log, projects_log, counts, refused, notices }) => {
     const plan = planned(fixture(file), ctx);
-    const merged = merge_import(plan.entries, empty, () => false);
+    const merged = merge_import(plan.entries, empty);
     expect(fuel_fields(merged.lists.fuel_log ?? [])).toEqual(fuel);
     expect(log_fields(merged.lists.maint_log ?? [])).toEqual(log);
     expect(
@@ -186,7 +186,7 @@ describe('peer files as entries', () => {
     const stored: FuelRecord[] = [
       { id: 7, db_id: 'abc', db_synced: 1, qty: 41.2, date: '2024-01-05', dist: 10250 },
     ];
-    const merged = merge_import(plan.entries, { ...empty, fuel_log: stored }, () => true);
+    const merged = merge_import(plan.entries, { ...empty, fuel_log: stored });
     expect(merged.added).toBe(4);
     expect(merged.skipped).toBe(2);
     expect(merged.lists.fuel_log?.[0]).toEqual(stored[0]);
@@ -368,19 +368,19 @@ describe("this app's exported files imported into an empty device", () => {
     const plan = planned(file, context(settings.distance_units, settings.fuel_units, settings.cost_model));
     expect(plan.refused).toEqual([]);
     expect(plan.notices).toEqual([]);
-    const merged = merge_import(plan.entries, empty, () => false);
+    const merged = merge_import(plan.entries, empty);
     expect(export_csv(after(merged), settings.distance_units, settings.cost_model)).toBe(file);
   });
 
   test('the fuel log keeps every stored field', () => {
     const file = export_csv(fuel_source(fuel), 1, 1);
-    const merged = merge_import(planned(file, context(1, 2, 1)).entries, empty, () => false);
+    const merged = merge_import(planned(file, context(1, 2, 1)).entries, empty);
     expect(fuel_fields(merged.lists.fuel_log ?? [])).toEqual(fuel_fields(fuel));
   });
 
   test('the maintenance log keeps items and notes apart', () => {
     const file = export_csv({ format: 'maint_log', lines: log.map(log_row_texts) }, 1, 1);
-    const merged = merge_import(planned(file, context(1, 2, 1)).entries, empty, () => false);
+    const merged = merge_import(planned(file, context(1, 2, 1)).entries, empty);
     expect(log_fields(merged.lists.maint_log ?? [])).toEqual(log_fields(log));
   });
 

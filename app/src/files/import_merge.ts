@@ -23,18 +23,14 @@ export interface ImportMerge {
  * The lists with the file's entries added the way a merging restore adds them: an entry already
  * present (or earlier in the file) is skipped, new ones get fresh ids and the changed mark.
  */
-export function merge_import(
-  entries: ImportEntries,
-  current: CurrentLists,
-  bound: (name: SyncedListName) => boolean,
-): ImportMerge {
+export function merge_import(entries: ImportEntries, current: CurrentLists): ImportMerge {
   const lists: ImportMerge['lists'] = {};
   let added = 0;
   let skipped = 0;
   for (const name of import_lists) {
     const incoming = entries[name];
     if (incoming.length === 0) continue;
-    const out = restore_synced(name, current[name] as never, incoming as never, 'merge', bound(name));
+    const out = restore_synced(name, current[name] as never, incoming as never, 'merge', false);
     added += out.added;
     skipped += out.skipped;
     if (out.added > 0) lists[name] = out.list as never;

@@ -80,7 +80,14 @@ function settings_html(): string {
       '<div class="settings_field restore_preview" hidden><ul class="restore_summary"></ul><div class="settings_buttons"><button type="button" class="button button-fill color-red restore_replace">Replace</button><button type="button" class="button button-fill restore_merge">Merge</button><button type="button" class="button restore_cancel">Cancel</button></div></div>' +
       '<p class="settings_field restore_message" role="status"></p>',
   );
-  return `<div class="page settings_page" data-name="settings" id="settings">${header}<div class="page-content"><form id="settings_form" class="settings_form" novalidate>${car}${maint}${sync}${files}</form></div></div>`;
+  const imports = group(
+    'Import',
+    '<div class="import_body"><p class="settings_help">Adds records from a CSV file: a file that "Export File" made on one of the list screens, the fuel or service records of a self-hosted vehicle tracker, or the backup of a phone fuel tracker. Distances, fuel and dates are turned into the units chosen here, and you see what the file holds before anything is stored.</p>' +
+      '<div class="settings_buttons"><button type="button" class="button button-fill importButton">Import</button></div><input type="file" class="import_file" accept=".csv,text/csv,text/plain" hidden aria-label="CSV file to import">' +
+      '<div class="settings_field import_preview" hidden><p class="import_title"></p><ul class="import_counts"></ul><ul class="import_refused" aria-label="Refused lines"></ul><ul class="import_notices"></ul><div class="settings_buttons"><button type="button" class="button button-fill import_confirm">Add Entries</button><button type="button" class="button import_cancel">Cancel</button></div></div>' +
+      '<p class="settings_field import_message" role="status"></p></div>',
+  );
+  return `<div class="page settings_page" data-name="settings" id="settings">${header}<div class="page-content"><form id="settings_form" class="settings_form" novalidate>${car}${maint}${sync}${files}${imports}</form></div></div>`;
 }
 
 function settings_el(): HTMLElement | null {
@@ -178,6 +185,7 @@ function wire(page: HTMLElement): void {
     void import('../sync').then((m) => m.unlink_account());
   });
   wire_files(page);
+  wire_import(page);
 }
 
 type Restorable = import('../store/backup').Backup;
@@ -254,6 +262,91 @@ function wire_files(page: HTMLElement): void {
   page.querySelector('.restore_cancel')?.addEventListener('click', () => {
     pending_restore = null;
     show_restore(page, null, '');
+  });
+}
+
+type ImportPlan = import('../files/import_formats').ImportPlan;
+let pending_import: ImportPlan | null = null;
+
+function fill_list(list: HTMLElement | null, lines: readonly string[]): void {
+  if (!list) return;
+  list.hidden = lines.length === 0;
+  list.replaceChildren(
+    ...lines.map((t) => {
+      const li = document.createElement('li');
+      li.textContent = t;
+      return li;
+    }),
+  );
+}
+
+type ImportPreview = import('../files/import_merge').PreviewText & { adds: number };
+
+/** The preview of a file's import (null hides it) and a message, all as plain text. */
+function show_import(page: HTMLElement, preview: ImportPreview | null, message: string): void {
+  const block = page.querySelector<HTMLElement>('.import_preview');
+  if (block) block.hidden = preview === null;
+  const title = page.querySelector<HTMLElement>('.import_title');
+  if (title) title.textContent = preview?.title ?? '';
+  fill_list(page.querySelector('.import_counts'), preview?.counts ?? []);
+  fill_list(page.querySelector('.import_refused'), preview?.refused ?? []);
+  fill_list(page.querySelector('.import_notices'), preview?.notices ?? []);
+  const confirm = page.querySelector<HTMLElement>('.import_confirm');
+  if (confirm) {
+    confirm.hidden = !preview || preview.adds === 0;
+    confirm.textContent = preview?.adds === 1 ? 'Add 1 Entry' : `Add ${preview?.adds ?? 0} Entries`;
+  }
+  const note = page.querySelector<HTMLElement>('.import_message');
+  if (note) note.textContent = message;
+}
+
+function wire_import(page: HTMLElement): void {
+  const actions = () => import('../files/import_actions');
+  const input = page.querySelector<HTMLInputElement>('.import_file');
+  page.querySelector('.importButton')?.addEventListener('click', () => {
+    if (!input) return;
+    input.value = '';
+    input.click();
+  });
+  input?.addEventListener('change', () => {
+    const file = input.files?.[0];
+    pending_import = null;
+    show_import(page, null, '');
+    if (!file) return;
+    void actions().then(async (m) => {
+      const r = await m.read_import_file(file);
+      if (!r.ok) {
+        show_import(page, null, r.message);
+        return;
+      }
+      pending_import = r.plan;
+      show_import(
+        page,
+        { ...r.preview, adds: r.adds },
+        r.adds > 0
+          ? 'Nothing is stored until you add the entries.'
+          : 'Nothing in this file is new here: every row is already stored, or refused.',
+      );
+    });
+  });
+  page.querySelector('.import_confirm')?.addEventListener('click', () => {
+    const plan = pending_import;
+    pending_import = null;
+    if (!plan) return;
+    void actions().then((m) => {
+      const added = m.apply_import(plan);
+      show_import(
+        page,
+        null,
+        added === null
+          ? 'There is not enough room on this device for these entries. Nothing was changed.'
+          : `${added === 1 ? '1 entry was' : `${added} entries were`} added.`,
+      );
+    });
+  });
+  page.querySelector('.import_cancel')?.addEventListener('click', () => {
+    pending_import = null;
+    show_import(page, null, '');
   });
 }
 
