@@ -117,3 +117,12 @@ for (const r of rows) {
     ].join(' '),
   );
 }
+const [, mid, top] = rows;
+console.log(
+  `20,000 in step: ${fmt(top.steady)} (goal ≤ 100 ms); growth 5,000 → 20,000: in step ${x(top.steady, mid.steady)}, half arriving ${x(top.arrive, mid.arrive)} (goal ≤ 4.5x)`,
+);
+// the same bench on this machine before records kept their values in a map per table and a pass
+// stopped converting unchanged values again
+console.log(
+  'before: in step 6.3 / 19.4 / 123.8 ms (growth 5,000 → 20,000 6.4x), half arriving 7.0 / 25.7 / 188.5 ms (7.3x)',
+);

@@ -1,6 +1,6 @@
 import * as Y from 'yjs';
 import { newRecordId } from './ids';
-import { decodeValue, encodeValue, type FieldValue } from './values';
+import { decodeValue, encodeValue, type FieldValue, isInstant } from './values';
 
 export type Fields = Record<string, FieldValue>;
 /** a field given null or undefined is removed */
@@ -12,6 +12,11 @@ export interface CloudRecord {
   isDeleted(): boolean;
   /** the value as stored, or null when the record has no such field (or is deleted) */
   get(field: string): FieldValue | null;
+  /**
+   * `get` of each named field into `into`, in order, with one look-up of the record; a place that holds
+   * the value already keeps it. True when any place changed.
+   */
+  getEach(fields: readonly string[], into: (FieldValue | null)[]): boolean;
   getFields(): Fields;
   /** sets each field; a field given no value is removed; the upload happens in the background */
   update(changes: FieldChanges): void;
@@ -44,6 +49,16 @@ type RecordMap = Y.Map<unknown>;
 /** a top-level (or nested) Yjs type, typed as Yjs types its shared roots */
 type SharedType = Y.Doc['share'] extends Map<string, infer T> ? T : never;
 
+/** whether a value read before is what `stored` reads as (a place never read holds undefined) */
+function holds(value: FieldValue | null | undefined, stored: unknown): boolean {
+  if (value === undefined) return false;
+  if (value instanceof Date) {
+    return isInstant(stored) && stored.$instant === value.getTime();
+  }
+  if (typeof stored === 'string' || typeof stored === 'number') return value === stored;
+  return value === null && decodeValue(stored) === null;
+}
+
 /** The origin of every change the app makes. */
 export const LOCAL_ORIGIN = Symbol('corvane-local');
 
@@ -71,11 +86,11 @@ export function createRecordsView(
   }
 
   /**
-   * Each table's record ids in query order, kept between queries (a merge pass queries once per list and a
+   * Each table's records in query order, kept between queries (a merge pass queries once per list and a
    * sort of 20,000 ids is most of it); dropped by this view's own inserts and deletions at once, and by any
    * other change to the table's keys when its transaction ends.
    */
-  const sortedIds = new Map<Y.Map<unknown>, string[]>();
+  const sortedIds = new Map<Y.Map<unknown>, CloudRecord[]>();
 
   /** Live views of records, one per id: each looks its record up again on every call, so it never goes stale. */
   const views = new WeakMap<Y.Map<unknown>, Map<string, CloudRecord>>();
@@ -102,6 +117,17 @@ export function createRecordsView(
       get(field) {
         const map = live();
         return map ? decodeValue(map.get(field)) : null;
+      },
+      getEach(fields, into) {
+        const map = live();
+        let changed = false;
+        for (let i = 0; i < fields.length; i++) {
+          const stored = map?.get(fields[i]);
+          if (holds(into[i], stored)) continue;
+          into[i] = decodeValue(stored);
+          changed = true;
+        }
+        return changed;
       },
       getFields() {
         const map = live();
@@ -134,20 +160,33 @@ export function createRecordsView(
     };
   }
 
+  /** one view per table, so that callers can keep what they know of a table beside it */
+  const tables = new Map<string, CloudTable>();
+
   function getTable(name: string): CloudTable {
+    let view = tables.get(name);
+    if (!view) {
+      view = newTableView(name);
+      tables.set(name, view);
+    }
+    return view;
+  }
+
+  function newTableView(name: string): CloudTable {
     const table = doc.getMap<unknown>(name);
     return {
       getId: () => name,
       query() {
-        let ids = sortedIds.get(table);
-        if (!ids) {
-          ids = [];
+        let records = sortedIds.get(table);
+        if (!records) {
+          const ids: string[] = [];
           for (const [id, value] of table.entries()) if (value instanceof Y.Map) ids.push(id);
           // the default order compares UTF-16 code units, as text comparison does
           ids.sort();
-          sortedIds.set(table, ids);
+          records = ids.map((id) => recordOf(table, id));
+          sortedIds.set(table, records);
         }
-        return ids.map((id) => recordOf(table, id));
+        return records.slice();
       },
       insert(fields) {
         const entries = Object.entries(fields)

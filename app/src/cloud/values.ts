@@ -16,14 +16,14 @@ export function encodeValue(field: string, value: FieldValue): StoredValue {
   throw cloudError('failed', `field "${field}" holds neither text, a number nor an instant`);
 }
 
+export function isInstant(stored: unknown): stored is StoredInstant {
+  return (
+    stored !== null && typeof stored === 'object' && typeof (stored as StoredInstant).$instant === 'number'
+  );
+}
+
 export function decodeValue(stored: unknown): FieldValue | null {
   if (typeof stored === 'string' || typeof stored === 'number') return stored;
-  if (
-    stored !== null &&
-    typeof stored === 'object' &&
-    typeof (stored as StoredInstant).$instant === 'number'
-  ) {
-    return new Date((stored as StoredInstant).$instant);
-  }
+  if (isInstant(stored)) return new Date(stored.$instant);
   return null;
 }

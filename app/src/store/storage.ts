@@ -59,8 +59,63 @@ export function read_list<N extends ListName>(name: N): ListTypes[N][] {
 export function write_list<N extends ListName>(name: N, list: ListTypes[N][]): void {
   const suffix = list_suffix(name);
   const text = read_text(suffix);
-  if (text !== null && parse_list(text) === null) keep_unreadable(suffix, text);
+  const before = parse_list<Stored>(text);
+  if (text !== null && before === null) keep_unreadable(suffix, text);
+  keep_in_step_copies(name, list as unknown as Stored[], before ?? []);
   write_text(suffix, JSON.stringify(list));
+}
+
+type Stored = Record<string, unknown>;
+
+const copies_suffix = (name: ListName) => `${list_suffix(name)}_in_step`;
+
+function read_copies(name: ListName): Record<string, Stored> {
+  const text = read_text(copies_suffix(name));
+  if (text === null) return {};
+  try {
+    const value: unknown = JSON.parse(text);
+    if (value !== null && typeof value === 'object' && !Array.isArray(value))
+      return value as Record<string, Stored>;
+  } catch {
+    // an unreadable value: the edits it stood for send every field
+  }
+  return {};
+}
+
+/**
+ * A synced entry edited since its last sync, as it was stored when it was last in step with its cloud
+ * record; the sync sends only the fields that differ from it, also after the app has started again.
+ */
+export function in_step_copy(name: ListName, db_id: string): Stored | undefined {
+  return db_id === '' ? undefined : read_copies(name)[db_id];
+}
+
+/**
+ * Keeps, for each entry edited since its last sync (state 0 with a record id), the stored entry from
+ * before its first such edit; nothing for the others, so the value stays as small as the edits waiting.
+ */
+function keep_in_step_copies(name: ListName, list: Stored[], before: Stored[]): void {
+  const kept = read_copies(name);
+  const next: Record<string, Stored> = {};
+  let previous: Map<string, Stored> | null = null;
+  let changed = false;
+  for (const entry of list) {
+    if (Number(entry.db_synced) !== 0 || !entry.db_id) continue;
+    const id = String(entry.db_id);
+    let copy = kept[id];
+    if (!copy) {
+      previous ??= new Map(before.filter((e) => e.db_id).map((e) => [String(e.db_id), e]));
+      const old = previous.get(id);
+      if (!old || Number(old.db_synced) !== 1) continue;
+      copy = old;
+      changed = true;
+    }
+    next[id] = copy;
+  }
+  const count = Object.keys(next).length;
+  if (!changed && count === Object.keys(kept).length) return;
+  if (count === 0) storage().removeItem(store_key(copies_suffix(name)));
+  else write_text(copies_suffix(name), JSON.stringify(next));
 }
 
 /** Moves an unreadable value aside; an earlier backup of other text is never replaced. */

@@ -1,6 +1,7 @@
 import type { CloudRecord, CloudTable, Fields, FieldValue } from '../cloud/index';
 import type { SyncedRecord } from '../store/records';
-import { type ListMap, read_value, send_value, to_whole } from './fields';
+import { in_step_copy } from '../store/storage';
+import { type Conversion, type ListMap, read_value, send_value, to_whole } from './fields';
 
 type Entry = SyncedRecord & Record<string, unknown>;
 
@@ -35,43 +36,88 @@ function upload(map: ListMap, table: CloudTable, entry: Entry): void {
   keep_sent_texts(map, entry, fields);
   entry.db_id = record.getId();
   entry.db_synced = 1;
-  note_in_step(map, record);
+  note_in_step(map, table, record);
 }
 
-function take_cloud_values(map: ListMap, entry: Entry, record: CloudRecord): void {
-  const values = map.fields.map(([name]) => record.get(name));
-  map.fields.forEach(([name, conversion], i) => {
-    entry[name] = read_value(conversion, values[i]);
-  });
-  in_step.set(record, values);
+type Base = (FieldValue | null)[];
+
+/** A record's values when its entry was last in step, and what the entry took from them. */
+interface Step {
+  values: Base;
+  read: unknown[] | null;
+  /** the pass that last found the record held by an entry */
+  pass: number;
+}
+
+let passes = 0;
+
+const names_of = new WeakMap<ListMap, string[]>();
+function field_names(map: ListMap): string[] {
+  let names = names_of.get(map);
+  if (!names) {
+    names = map.fields.map(([name]) => name);
+    names_of.set(map, names);
+  }
+  return names;
 }
 
 /**
  * Each record's values when its entry was last in step with it, so that an edit sends only the fields
  * it changed: sending the others would put back what the entry last saw over what another device
- * wrote since. Held for this run only; an entry edited before the app started again sends every field.
+ * wrote since. One map of record id to values per table, reused by the next pass. Edits made before
+ * the app started again find the entry's stored copy from when it was last in step instead.
  */
-const in_step = new WeakMap<CloudRecord, (FieldValue | null)[]>();
+const in_step = new WeakMap<CloudTable, Map<string, Step>>();
 
-function note_in_step(map: ListMap, record: CloudRecord): void {
-  in_step.set(
-    record,
-    map.fields.map(([name]) => record.get(name)),
-  );
+function steps_of(table: CloudTable): Map<string, Step> {
+  let steps = in_step.get(table);
+  if (!steps) {
+    steps = new Map();
+    in_step.set(table, steps);
+  }
+  return steps;
+}
+
+/** Notes the record's values as its entry's base; what it read before is dropped when they changed. */
+function note_in_step(map: ListMap, table: CloudTable, record: CloudRecord): Step {
+  const steps = steps_of(table);
+  const id = record.getId();
+  let step = steps.get(id);
+  if (!step) {
+    step = { values: new Array<FieldValue | null>(map.fields.length), read: null, pass: 0 };
+    steps.set(id, step);
+  }
+  if (record.getEach(field_names(map), step.values)) step.read = null;
+  return step;
+}
+
+function take_cloud_values(map: ListMap, table: CloudTable, entry: Entry, record: CloudRecord): Step {
+  const step = note_in_step(map, table, record);
+  // unchanged values read as they did at the last pass, without converting them again
+  if (!step.read) step.read = map.fields.map(([, conversion], i) => read_value(conversion, step.values[i]));
+  for (let i = 0; i < map.fields.length; i++) entry[map.fields[i][0]] = step.read[i];
+  return step;
+}
+
+/** What the entry's record held when they were last in step, from this run or from the stored copy. */
+function base_of(map: ListMap, table: CloudTable, entry: Entry): Base | undefined {
+  const step = in_step.get(table)?.get(db_id_of(entry));
+  if (step) return step.values;
+  const copy = in_step_copy(map.list, db_id_of(entry));
+  return copy && map.fields.map(([name, conversion]) => send_value(conversion, copy[name]));
 }
 
 const same_value = (a: FieldValue | null | undefined, b: FieldValue | null | undefined) =>
   a instanceof Date && b instanceof Date ? a.getTime() === b.getTime() : (a ?? null) === (b ?? null);
 
 /** The entry's edit onto its record: the fields that differ from what it last had in step, or all. */
-function push_entry(map: ListMap, entry: Entry, record: CloudRecord): void {
+function push_entry(map: ListMap, table: CloudTable, entry: Entry, record: CloudRecord): Step {
   const fields = list_fields(map, entry);
-  const base = in_step.get(record);
+  const base = base_of(map, table, entry);
   if (!base) {
     record.update(fields);
     keep_sent_texts(map, entry, fields);
-    note_in_step(map, record);
-    return;
+    return note_in_step(map, table, record);
   }
   const changes: Fields = {};
   map.fields.forEach(([name], i) => {
@@ -85,39 +131,60 @@ function push_entry(map: ListMap, entry: Entry, record: CloudRecord): void {
     const now = record.get(name);
     if (!same_value(now, base[i])) entry[name] = read_value(conversion, now);
   });
-  note_in_step(map, record);
+  return note_in_step(map, table, record);
 }
 
-function entry_from(map: ListMap, record: CloudRecord): Entry {
+const conversions_by_map = new WeakMap<ListMap, Map<string, Conversion>>();
+function conversions_of(map: ListMap): Map<string, Conversion> {
+  let conversions = conversions_by_map.get(map);
+  if (!conversions) {
+    conversions = new Map(map.fields);
+    conversions_by_map.set(map, conversions);
+  }
+  return conversions;
+}
+
+function entry_from(map: ListMap, table: CloudTable, record: CloudRecord): Entry {
   const entry: Record<string, unknown> = {
     id: read_value('whole', record.get('id')),
     db_id: record.getId(),
     db_synced: 1,
   };
-  const conversions = new Map(map.fields);
+  const conversions = conversions_of(map);
   for (const name of map.layout) {
     entry[name] = read_value(conversions.get(name) ?? 'text', record.get(name));
   }
-  note_in_step(map, record);
+  note_in_step(map, table, record);
   return entry as Entry;
 }
 
-/** One entry against its cloud record: push, pull, delete or mark missing. */
-function merge_entry(map: ListMap, table: CloudTable, entry: Entry): void {
+/**
+ * One entry against its cloud record: push, pull, delete or mark missing. True when it is the first
+ * entry of this pass found holding a record that was there before the pass.
+ */
+function merge_entry(map: ListMap, table: CloudTable, entry: Entry): boolean {
   apply_notes_default(map, entry);
   const db_id = db_id_of(entry);
   const state = state_of(entry);
   if (db_id === '') {
     if (state === 0) upload(map, table, entry);
-    return;
+    return false;
   }
   const record = table.get(db_id);
-  if (!record || record.isDeleted()) entry.db_synced = -1;
+  if (!record) entry.db_synced = -1;
   else if (state === -1) record.deleteRecord();
-  else if (state === 0) {
-    push_entry(map, entry, record);
-    entry.db_synced = 1;
-  } else take_cloud_values(map, entry, record);
+  else {
+    let step: Step;
+    if (state === 0) {
+      step = push_entry(map, table, entry, record);
+      entry.db_synced = 1;
+    } else step = take_cloud_values(map, table, entry, record);
+    if (step.pass !== passes) {
+      step.pass = passes;
+      return true;
+    }
+  }
+  return false;
 }
 
 /** Drops the entries marked for deletion, keeping the order of the others. */
@@ -130,7 +197,7 @@ function drop_marked(list: Entry[]): void {
 /**
  * One merge of a list with its cloud table, in place, so that every holder of the list and of its
  * entries sees the result. A cloud record counts as held when an entry carries its id or any entry is
- * marked for deletion; a set of ids and one flag answer that for each record at once.
+ * marked for deletion; each record's pass mark and one flag answer that for each record at once.
  * A cloud operation that throws ends the pass: entries keep their states and nothing is dropped, so the
  * next pass carries on. Returns false then.
  */
@@ -144,19 +211,21 @@ export function merge_list(map: ListMap, table: CloudTable, records: SyncedRecor
         if (state_of(entry) !== -1) upload(map, table, entry);
       }
     } else {
-      for (const entry of list) merge_entry(map, table, entry);
-      const held = new Set<string>();
+      const pass = ++passes;
+      let found = 0;
       let marked = false;
       for (const entry of list) {
-        held.add(db_id_of(entry));
+        if (merge_entry(map, table, entry)) found++;
         if (state_of(entry) === -1) marked = true;
       }
-      if (!marked) {
+      // every record found held (the usual pass) needs no look at the others
+      if (!marked && found < snapshot.length) {
+        const steps = steps_of(table);
         for (const record of snapshot) {
-          const id = record.getId();
-          if (held.has(id)) continue;
-          list.push(entry_from(map, record));
-          held.add(id);
+          if (steps.get(record.getId())?.pass === pass) continue;
+          const entry = entry_from(map, table, record);
+          list.push(entry);
+          steps_of(table).get(record.getId())!.pass = pass;
         }
       }
     }
@@ -164,5 +233,14 @@ export function merge_list(map: ListMap, table: CloudTable, records: SyncedRecor
     return false;
   }
   drop_marked(list);
+  forget_gone(table, list);
   return true;
+}
+
+/** Values are kept for the records the list still holds only. */
+function forget_gone(table: CloudTable, list: Entry[]): void {
+  const steps = in_step.get(table);
+  if (!steps || steps.size <= list.length) return;
+  const live = new Set(list.map(db_id_of));
+  for (const id of steps.keys()) if (!live.has(id)) steps.delete(id);
 }
