@@ -1,5 +1,6 @@
-import { readFile } from 'node:fs/promises';
+import { open, readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
+import { device, link, new_account, show } from './devices';
 import { expect, go, open_app, seed, stored, stored_keys, test } from './fixtures';
 
 const fixtures = new URL('../app/src/files/fixtures/', import.meta.url);
@@ -131,6 +132,16 @@ test('bad files give their message and store nothing', async ({ app }) => {
   }
   // typed text stays text
   await expect(s.locator('.import_message img')).toHaveCount(0);
+
+  // over the limit: refused before it is read (a sparse file, so nothing large is written)
+  const big = test.info().outputPath('big.csv');
+  const handle = await open(big, 'w');
+  await handle.truncate(50 * 1024 * 1024 + 1);
+  await handle.close();
+  await s.locator('.import_file').setInputFiles(big);
+  await expect(s.locator('.import_message')).toHaveText(
+    'This file is too large to import: it is over 50 MB.',
+  );
   expect(await stored_keys(app)).toEqual(before);
   expect(await stored(app, '_fuel_log')).toBe(fuel_before);
 });
@@ -191,4 +202,34 @@ test('the import preview fits the screen on a phone and on a desktop', async ({ 
     await app.screenshot({ path: test.info().outputPath(`settings-${size.width}.png`), fullPage: true });
     await s.locator('.import_cancel').click();
   }
+});
+
+test('entries imported on one linked device reach the other', async ({ browser, baseURL }) => {
+  const email = new_account();
+  const phone = await device(browser, baseURL);
+  const tablet = await device(browser, baseURL);
+  await link(phone.page, email, true);
+  await link(tablet.page, email, false);
+  await show(phone.page, 'settings');
+  const s = settings_screen(phone.page);
+  await choose(phone.page, 'fuel.csv', await fixture('tracker_fuel.csv'));
+  await s.getByRole('button', { name: 'Add 5 Entries' }).click();
+  await expect(s.locator('.import_message')).toHaveText('5 entries were added.');
+  await choose(phone.page, 'service.csv', await fixture('tracker_service.csv'));
+  await s.getByRole('button', { name: 'Add 4 Entries' }).click();
+  await expect(s.locator('.import_message')).toHaveText('4 entries were added.');
+
+  const synced = (page: Page, key: string) =>
+    stored_list(page, key).then(
+      (l: { db_synced: number; db_id: string }[]) =>
+        l.filter((e) => e.db_synced === 1 && e.db_id !== '').length,
+    );
+  await expect.poll(() => synced(tablet.page, '_fuel_log'), { timeout: 20_000 }).toBe(5);
+  await expect.poll(() => synced(tablet.page, '_maint_log'), { timeout: 20_000 }).toBe(4);
+  await show(tablet.page, 'fuel_log');
+  await expect(tablet.page.locator('.page-current[data-name="fuel_log"] .fuel_table_area')).toContainText(
+    '12950',
+  );
+  await phone.context.close();
+  await tablet.context.close();
 });
