@@ -542,8 +542,15 @@ test.describe('maintenance log screen', () => {
       await scroll_to(log_screen(app));
       return year(y).locator('tbody tr').count();
     };
+    const height = () =>
+      log_screen(app)
+        .locator('.page-content')
+        .evaluate((el) => el.scrollHeight);
     expect(await year(2019).locator('tbody tr').count()).toBeGreaterThan(0);
+    const waiting_height = await height();
     await expect.poll(() => rows_after_scrolling(2019)).toBe(100);
+    // the rows not built yet held about their room, so one scroll to the end reached them all
+    expect(waiting_height).toBeGreaterThan(0.8 * (await height()));
     // a closed year gets its rows as it opens
     await expect(year(2000).locator('tbody tr')).toHaveCount(0);
     await year(2000).locator('.item-link').click();

@@ -360,13 +360,21 @@ test.describe('project log', () => {
     await seed(app, { _projects_log: many });
     await go(app, 'proj_log');
     const rows = log_screen(app).locator('.accordion-item').first().locator('tbody tr');
+    const height = () =>
+      log_screen(app)
+        .locator('.page-content')
+        .evaluate((el) => el.scrollHeight);
     expect(await rows.count()).toBeLessThan(150);
+    const waiting_height = await height();
     await expect
       .poll(async () => {
         await scroll_to(log_screen(app));
         return rows.count();
       })
       .toBe(150);
+    // the rows not built yet held about their room: the scroll bar told the truth, and one scroll
+    // to the end reached them all
+    expect(waiting_height).toBeGreaterThan(0.8 * (await height()));
     // dates rising within the year, every entry once
     const dates = await rows.locator('td.date_cell').allTextContents();
     expect(dates).toEqual([...dates].sort());
