@@ -335,8 +335,21 @@ test.describe('costs, partial fill-ups and corrections', () => {
   test('a partial and a full fill-up with costs: the price per unit, the efficiency over both; a typo corrected in place', async ({
     app,
   }) => {
+    // mid-2016, so that the fill-ups fall in the last 12 months and in this year
+    await app.clock.install({ time: new Date('2016-06-15T10:00:00') });
     await seed(app, { _fuel_log: [fill(1, 10, 1000, '2016-01-01')] });
     await go(app, 'fuel_log');
+    const summary = fuel_page(app).locator('.fuel_summary');
+    const summary_text = async () => ({
+      stats: await summary
+        .locator('.fuel_stat')
+        .evaluateAll((els) => els.map((el) => [...el.children].map((c) => c.textContent).join(': '))),
+      rows: await summary
+        .locator('tr')
+        .evaluateAll((trs) => trs.map((tr) => [...tr.children].map((c) => c.textContent).join(' | '))),
+    });
+    // one fill-up sums nothing up yet
+    await expect(summary).toHaveCount(0);
     const add = async (qty: string, odo: string, cost: string, date: string, partial: boolean) => {
       await fuel_page(app).locator('.header_actions').click();
       await app.locator('.logActionPopup').getByText('Add', { exact: true }).click();
@@ -355,6 +368,22 @@ test.describe('costs, partial fill-ups and corrections', () => {
       ['2016-01-05', '4', '1100', '100', '-Not filled', '14.80', '3.700'],
       ['2016-01-01', '10', '1000', '-', '-', '', ''],
     ]);
+    // 300 miles in 11 days; the two costs over the 300 miles they closed
+    expect(await summary_text()).toEqual({
+      stats: ['Latest MPG: 30.0', 'Fuel cost 2016: $36.40'],
+      rows: [
+        ' | Last 12 months | All entries',
+        'Average MPG | 30.0 | 30.0',
+        'Miles per month | 830 | 830',
+        'Cost per mile | $0.121 | $0.121',
+      ],
+    });
+    // it stands above the table
+    const [s_box, t_box] = [
+      await summary.boundingBox(),
+      await fuel_page(app).locator('.fuel_table').boundingBox(),
+    ];
+    expect((s_box?.y ?? 0) + (s_box?.height ?? 0)).toBeLessThanOrEqual(t_box?.y ?? 0);
 
     // the top-up was in fact a full tank at 1150: a tap on its row opens it for correction
     await fuel_page(app).locator('.fuel_table tbody tr').nth(1).locator('.date_cell').click();
@@ -373,6 +402,8 @@ test.describe('costs, partial fill-ups and corrections', () => {
       ['2016-01-05', '4', '1150', '150', '37.5', '14.80', '3.700'],
       ['2016-01-01', '10', '1000', '-', '-', '', ''],
     ]);
+    await expect(summary.locator('.fuel_stat').first()).toHaveText('Latest MPG25.0');
+    expect((await summary_text()).rows[1]).toBe('Average MPG | 30.0 | 30.0');
     // changed in place, to be sent by the next merge; the current odometer stays at the highest
     const log = JSON.parse((await stored(app, '_fuel_log')) ?? '[]');
     expect(log).toHaveLength(3);

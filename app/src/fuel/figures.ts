@@ -23,6 +23,10 @@ export interface FuelFigure {
    * to a tenth; NaN for a partial fill-up, across a missed one, or when it is not finite
    */
   efficiency: number;
+  /** where the efficiency was worked out: the distance back to the previous full tank; NaN otherwise */
+  span: number;
+  /** and the fuel pumped over that distance, in the fuel unit */
+  span_fuel: number;
   /** the tank was not filled */
   partial: boolean;
   /** a fill-up before this one was never entered */
@@ -84,6 +88,8 @@ export function fuel_figures(list: readonly FuelRecord[], s: FuelSettings): Fuel
     const missed = flag_value(entry.missed) === 1;
     let distance = Number.NaN;
     let e = Number.NaN;
+    let span = Number.NaN;
+    let span_fuel = Number.NaN;
     if (Number.isFinite(reading)) {
       if (reading !== current) {
         if (Number.isFinite(current)) below = current;
@@ -93,7 +99,10 @@ export function fuel_figures(list: readonly FuelRecord[], s: FuelSettings): Fuel
       }
       if (below < reading) distance = reading - below;
       if (!partial && !missed && group_anchor < reading) {
-        e = round_tenth(efficiency_in(reading - group_anchor, group_fuel + qty, codes));
+        span = reading - group_anchor;
+        span_fuel = group_fuel + qty;
+        e = round_tenth(efficiency_in(span, span_fuel, codes));
+        if (!Number.isFinite(e)) span = span_fuel = Number.NaN;
       }
       if (missed && partial) anchor = Number.NaN;
       else if (!partial) {
@@ -109,6 +118,8 @@ export function fuel_figures(list: readonly FuelRecord[], s: FuelSettings): Fuel
       qty,
       distance,
       efficiency: Number.isFinite(e) ? e : Number.NaN,
+      span,
+      span_fuel,
       partial,
       missed,
       cost,

@@ -48,10 +48,12 @@ register_list_adapter(SCREEN, {
 const help = `<h3>Fuel Log</h3>
 <p>The fuel log keeps a record of every fill-up: how much fuel was pumped, the odometer reading, the date and, if you like, what it cost. The table lists the fill-ups by odometer reading, the highest first. For each one it shows the distance driven since the next lower reading, the fuel efficiency, the cost and the price per unit, in the units chosen on the Settings screen, so the order in which entries were added, on this device or another, does not matter. The lowest reading counts from the starting odometer on the Settings screen when that is set and lower; otherwise it shows "-", as does any figure that cannot be worked out.</p>
 <p>Efficiency runs from one full tank to the next: the distance between the two full fill-ups over all the fuel pumped since the first of them. Tick "Tank not filled" for a top-up: it shows its distance but no efficiency, and its fuel counts toward the next full tank. Tick "Missed a fill-up before this one" when one was never entered: no efficiency is worked out across the gap.</p>
+<h3>Summary</h3>
+<p>Above the table stand the latest efficiency (of the highest full-tank reading) and, when costs were entered, what fuel has cost this calendar year. Below them, for the last 12 months and for all entries: the average efficiency (all the distance between full tanks over all the fuel pumped for it), the distance driven per month (between the lowest and the highest reading and their dates) and the cost per mile or kilometre. Only fill-ups with a cost count toward the cost per distance, and not the one after a missed fill-up. Every figure follows corrections at once.</p>
 <h3>Adding Fuel</h3>
 <p>Pick "Add" from the popup menu above, or tap "Fuel" at the bottom of the home screen. Enter the fuel pumped (up to three decimals, with a point or a comma), the odometer reading and, if you like, the total paid; change the date if the fill-up was on another day, and press "Save". A reading below the highest one stored, or a figure far out of the usual range, asks "Save anyway?" first.</p>
 <h3>Correcting an Entry</h3>
-<p>Tap an entry in the table: it opens in the same popup, titled "Edit Fuel". Put the mistake right and press "Save"; the entry changes in place and every figure after it is worked out again. "Delete" there removes the entry.</p>
+<p>Tap an entry in the table: it opens in the same popup, titled "Edit Fuel". Put the mistake right and press "Save"; the entry changes in place and every figure after it, the summary included, is worked out again. "Delete" there removes the entry.</p>
 <h3>Deleting Items</h3>
 <p>Pick "Delete Items" from the popup menu: a circle appears beside each entry. Tap the circles of the entries to remove, then press "Delete" at the top and confirm. Deletion is permanent. Removing an entry upsets the efficiency of the fill-up above it, whose distance then reaches back to the reading below.</p>
 <h3>e-Mail Items</h3>
@@ -71,7 +73,7 @@ const page: PageDef = {
     classes: 'scroll_tab fuel_page',
     header: { title: 'Fuel Log', right: 'actions', delete_mode: true },
     body: `<div class="fuel_body">${help_hint()}
-<div class="fuel_log_panel"><div class="fuel_table_area"></div></div>
+<div class="fuel_log_panel"><div class="fuel_summary_area"></div><div class="fuel_table_area"></div></div>
 <div class="fuel_graph_panel" hidden><div class="chart_area fuel_chart_area"></div></div></div>`,
     outside: bar,
   }),

@@ -2,6 +2,7 @@ import { state_button_html } from '../listactions/selection';
 import { esc } from '../shell/escape';
 import { is_android_403 } from '../shell/f7';
 import { type RowBlock, RowBlocks } from '../shell/row_blocks';
+import { getDate } from '../store/dates';
 import type { FuelRecord } from '../store/records';
 import { settings } from '../store/settings';
 import { read_list } from '../store/storage';
@@ -10,6 +11,8 @@ import { type FuelFigure, fuel_figures } from './figures';
 import type { FuelChart } from './fuel_chart';
 import { chart_series, type FuelRow, row_of } from './fuel_table';
 import { efficiency_axis_label, fuel_columns, fuel_label } from './labels';
+import { fuel_summary } from './summary';
+import { summary_html } from './summary_html';
 
 /** The fuel log screen being shown; null while another screen shows. */
 let page_el: HTMLElement | null = null;
@@ -20,6 +23,8 @@ let table_blocks: { blocks: RowBlocks<FuelRecord>; head: string } | null = null;
 /** The chart last built, with its registration for redrawChart. */
 let fuel_chart: { chart: FuelChart; unregister: () => void } | null = null;
 let chart_builds = 0;
+/** The summary's markup as last written, to leave an unchanged one alone. */
+let summary_shown: { el: HTMLElement; html: string } | null = null;
 let fade_timer: number | undefined;
 /** The latest panel change; an older one still fading out is dropped. */
 let panel_request = 0;
@@ -113,6 +118,7 @@ export function load_fuel_data(): void {
   // the figures are worked out once per load, for the table and the chart alike
   const figures = fuel_figures(fuel_log, settings);
   table_for(area, fuel_table_head(columns)).show(fuel_blocks(figures, columns));
+  show_summary(page, figures);
   record_time('fuel_table', started);
   // a hidden chart would be drawn for nothing; showing the Graph panel loads again
   if (page.querySelector<HTMLElement>('.fuel_graph_panel')?.hidden) {
@@ -122,6 +128,16 @@ export function load_fuel_data(): void {
     return;
   }
   rebuild_chart(page, figures, started).catch((err: unknown) => console.error('fuel chart failed', err));
+}
+
+/** The line of figures above the table, written only when it changed. */
+function show_summary(page: HTMLElement, figures: readonly FuelFigure[]): void {
+  const el = page.querySelector<HTMLElement>('.fuel_summary_area');
+  if (!el) return;
+  const html = summary_html(fuel_summary(figures, settings, getDate()), settings);
+  if (summary_shown?.el === el && summary_shown.html === html) return;
+  summary_shown = { el, html };
+  el.innerHTML = html;
 }
 
 function drop_chart(): void {
@@ -169,6 +185,7 @@ export function release_fuel_page(el: HTMLElement): void {
   drop_chart();
   table_blocks?.blocks.cancel();
   table_blocks = null;
+  summary_shown = null;
   page_el = null;
 }
 
