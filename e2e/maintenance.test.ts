@@ -598,6 +598,34 @@ test.describe('chart of expenses', () => {
     ]);
   });
 
+  test("the fill-ups' costs stack as Fuel, year by year", async ({ app }) => {
+    const fill = (id: number, date: string, dist: number, cost: unknown) => ({
+      id,
+      db_id: '',
+      db_synced: 1,
+      qty: 10,
+      date,
+      dist,
+      cost,
+    });
+    await seed(app, {
+      _maint_log: [log_record(1, '19', '2021-04-01', { cost: '250' })],
+      _fuel_log: [
+        fill(1, '2020-05-01', 1000, 40.5),
+        fill(2, '2021-05-01', 1300, 42),
+        fill(3, '2021-06-01', 1600, '38.25'),
+        fill(4, '2021-07-01', 1900, null),
+      ],
+    });
+    await go(app, 'maint_charts');
+    expect(await chart_table(app)).toEqual([
+      ['Year', 'Category', 'Cost'],
+      ['2020', 'Fuel', '$40.50'],
+      ['2021', 'Maintenance', '$250'],
+      ['2021', 'Fuel', '$80.25'],
+    ]);
+  });
+
   test('nothing costed draws nothing and says so', async ({ app }) => {
     const note = app.locator('.page-current .chart_empty');
     await go(app, 'maint_charts');
@@ -659,8 +687,9 @@ test.describe('chart of expenses', () => {
 
     await app.setViewportSize({ width: 700, height: 700 });
     await expect(chart(app).locator('.chart_legend')).toBeVisible();
-    await expect(chart(app).locator('.chart_legend_item')).toHaveCount(20);
-    await expect(chart(app).locator('.chart_legend_item').last()).toHaveText('Maintenance');
+    await expect(chart(app).locator('.chart_legend_item')).toHaveCount(21);
+    await expect(chart(app).locator('.chart_legend_item').nth(19)).toHaveText('Maintenance');
+    await expect(chart(app).locator('.chart_legend_item').last()).toHaveText('Fuel');
   });
 
   test('the value axis and the popup follow the cost model', async ({ app }) => {

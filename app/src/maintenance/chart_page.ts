@@ -31,6 +31,7 @@ export function chart_maint(page: HTMLElement): void {
     prepare_maint_log(read_list('maint_log')),
     read_list('projects_log'),
     project_categories,
+    read_list('fuel_log'),
   );
   const empty = page.querySelector<HTMLElement>('.chart_empty');
   if (empty) empty.hidden = !!expenses;
@@ -52,7 +53,7 @@ const page: PageDef = {
     id: 'maint_charts',
     classes: 'chart_page',
     header: { title: 'Chart of Expenses', right: 'none' },
-    body: '<div class="maint_chart_body"><p class="chart_empty" hidden>No costs to chart yet. The costs of logged maintenance and of logged projects are shown here, year by year.</p><div class="chart_area maint_chart_area"><div class="maint_chart_canvas"></div><div class="chart_legend" hidden></div></div></div>',
+    body: '<div class="maint_chart_body"><p class="chart_empty" hidden>No costs to chart yet. The costs of logged maintenance, of logged projects and of fill-ups are shown here, year by year.</p><div class="chart_area maint_chart_area"><div class="maint_chart_canvas"></div><div class="chart_legend" hidden></div></div></div>',
   }),
   afterIn(el) {
     chart_maint(el);

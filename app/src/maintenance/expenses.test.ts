@@ -1,12 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { project_categories } from '../projects/categories';
-import type { MaintLogRecord, ProjectRecord } from '../store/records';
+import type { FuelRecord, MaintLogRecord, ProjectRecord } from '../store/records';
 import { bar_popup_lines, bar_width, build_expenses, money_tick } from './expenses';
 
 const maint = (date: string, cost: unknown): MaintLogRecord =>
   ({ id: 1, db_id: '', db_synced: 1, item: '19', date, odo: '', cost, notes: '' }) as MaintLogRecord;
 const project = (date: string, cost: unknown, category: unknown): ProjectRecord =>
   ({ id: 1, db_id: '', db_synced: 1, descrip: 'x', category, date, cost, notes: '' }) as ProjectRecord;
+
+const fill = (date: string, cost: unknown, dist: number): FuelRecord =>
+  ({ id: dist, db_id: '', db_synced: 1, qty: 10, date, dist, cost }) as FuelRecord;
 
 /** The non-zero values of a build, by series label. */
 function totals(e: ReturnType<typeof build_expenses>) {
@@ -16,9 +19,9 @@ function totals(e: ReturnType<typeof build_expenses>) {
 }
 
 describe('chart of expenses', () => {
-  it('has 20 series, categories 1 to 19 then Maintenance', () => {
+  it('has the series of categories 1 to 19, then Maintenance, then Fuel', () => {
     const e = build_expenses([maint('2019-04-01', 250)], [], project_categories);
-    expect(e?.series.map((s) => s.label)).toEqual([...project_categories.slice(1), 'Maintenance']);
+    expect(e?.series.map((s) => s.label)).toEqual([...project_categories.slice(1), 'Maintenance', 'Fuel']);
     expect(e?.years).toEqual([2019]);
     expect(totals(e)).toEqual({ Maintenance: [250] });
   });
@@ -46,6 +49,36 @@ describe('chart of expenses', () => {
       project_categories,
     );
     expect(totals(e)).toEqual({ Engine: [515.5], Maintenance: [395.8] });
+  });
+
+  it("sums the fill-ups' costs per year as Fuel; fill-ups without a cost add nothing", () => {
+    const fuel_log = [
+      fill('2021-03-01', 41.2, 1000),
+      fill('2021-04-01', '38.55', 1300),
+      fill('2021-05-01', null, 1600),
+      fill('2021-06-01', '', 1900),
+      fill('2023-01-01', 45, 2200),
+      fill('', 50, 2500),
+    ];
+    const e = build_expenses(
+      [maint('2022-02-01', 100)],
+      [project('2021-05-01', 30, 4)],
+      project_categories,
+      fuel_log,
+    );
+    expect(e?.years).toEqual([2021, 2022, 2023]);
+    expect(totals(e)).toEqual({
+      [project_categories[4]]: [30, 0, 0],
+      Maintenance: [0, 100, 0],
+      Fuel: [79.75, 0, 45],
+    });
+    // bars share the width among the logs' records as before: a year of fill-ups would make them slivers
+    expect(e?.points).toBe(2);
+    // fill-ups alone still make a chart; without any cost there is none
+    expect(totals(build_expenses([], [], project_categories, fuel_log.slice(4)))).toEqual({ Fuel: [45] });
+    expect(
+      build_expenses([], [], project_categories, [fill('2021-03-01', 0, 1), fill('2021-03-01', null, 2)]),
+    ).toBeNull();
   });
 
   it('leaves out what has no cost, no year or no category', () => {

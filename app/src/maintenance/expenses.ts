@@ -1,5 +1,5 @@
 import { cents, money_text } from '../store/decimals';
-import type { MaintLogRecord, ProjectRecord } from '../store/records';
+import type { FuelRecord, MaintLogRecord, ProjectRecord } from '../store/records';
 import { code_index, currency_sign } from '../store/units';
 import { record_year } from './maint_log';
 
@@ -11,9 +11,9 @@ export interface ExpenseSeries {
 
 export interface Expenses {
   years: number[];
-  /** project categories 1 to 19, then "Maintenance" */
+  /** project categories 1 to 19, then "Maintenance", then "Fuel" */
   series: ExpenseSeries[];
-  /** how many costed records were charted */
+  /** how many costed maintenance and project records were charted (the bar width shares among them) */
   points: number;
 }
 
@@ -33,15 +33,17 @@ function point(date: unknown, cost: unknown, series: number): Point | null {
 
 /**
  * The stacked series of the chart of expenses: every maintenance cost above 0 goes to "Maintenance",
- * every project cost above 0 to its category's series. Years without costs between the first and the
- * last are kept with zeros. Null when nothing has a cost.
+ * every project cost above 0 to its category's series, every fill-up's cost above 0 to "Fuel". Years
+ * without costs between the first and the last are kept with zeros. Null when nothing has a cost.
  */
 export function build_expenses(
   maint_log: readonly MaintLogRecord[],
   projects_log: readonly ProjectRecord[],
   categories: readonly string[],
+  fuel_log: readonly FuelRecord[] = [],
 ): Expenses | null {
   const maintenance = categories.length - 1;
+  const fuel = maintenance + 1;
   const points: Point[] = [];
   for (const r of maint_log) {
     const p = point(r.date, r.cost, maintenance);
@@ -53,6 +55,12 @@ export function build_expenses(
     const p = point(r.date, r.cost, c - 1);
     if (p) points.push(p);
   }
+  // fill-ups come some twenty a year: counted among the points they would leave every bar at 5 px
+  const counted = points.length;
+  for (const r of fuel_log) {
+    const p = point(r.date, r.cost, fuel);
+    if (p) points.push(p);
+  }
   if (points.length === 0) return null;
   let first = points[0].year;
   let last = first;
@@ -61,11 +69,11 @@ export function build_expenses(
     last = Math.max(last, p.year);
   }
   const years = Array.from({ length: last - first + 1 }, (_, i) => first + i);
-  const labels = [...categories.slice(1), 'Maintenance'];
+  const labels = [...categories.slice(1), 'Maintenance', 'Fuel'];
   const sums = labels.map(() => years.map(() => 0));
   for (const p of points) sums[p.series][p.year - first] += p.cents;
   const series = labels.map((label, i) => ({ label, values: sums[i].map((c) => c / 100) }));
-  return { years, series, points: points.length };
+  return { years, series, points: counted };
 }
 
 /** Bar width: the area's width shared among the costed records, but at least 5 px. */

@@ -10,7 +10,7 @@ Chart.register(BarController, BarElement, CategoryScale, LinearScale);
 /** The legend needs the room of a wide window. */
 export const LEGEND_MIN_WINDOW_PX = 700;
 
-// Twenty distinct colours, so neighbouring segments of a stack never share one.
+// Distinct colours, one a series, so neighbouring segments of a stack never share one.
 const palette = [
   '#c0392b',
   '#e67e22',
@@ -33,6 +33,8 @@ const palette = [
   '#e15f41',
   // Maintenance, the most common kind, in a colour of its own
   '#2d5f9a',
+  // Fuel
+  '#f1c40f',
 ];
 
 export interface ExpensesChart {
