@@ -76,6 +76,8 @@ export default defineConfig({
           },
         ],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        // overdue reminders while the app is closed, and what a tap on one opens
+        importScripts: ['due-reminders-sw.js'],
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/(oauth|account|auth|datastore|api)/],
       },

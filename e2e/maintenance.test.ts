@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import ICAL from 'ical.js';
 import { add_months } from '../app/src/maintenance/due_calc';
-import { expect, go, scroll_to, seed, stored, test } from './fixtures';
+import { expect, go, open_app, scroll_to, seed, stored, test } from './fixtures';
 
 const due_screen = (page: Page) => page.locator('.page-current[data-name="maint_due"]');
 const log_screen = (page: Page) => page.locator('.page-current[data-name="maint_log"]');
@@ -700,5 +700,72 @@ test.describe('chart of expenses', () => {
     if (!box) throw new Error('no chart');
     await app.mouse.click(box.x + box.width / 2 + 20, box.y + box.height * 0.5);
     await expect(app.locator('.bar_popup')).toHaveText('Category: MaintenanceCost: €1500');
+  });
+});
+
+test.describe('overdue notifications', () => {
+  test.use({ serviceWorkers: 'allow', permissions: ['notifications'] });
+
+  const shown = (page: Page) =>
+    page.evaluate(async () => {
+      const reg = await navigator.serviceWorker.ready;
+      return (await reg.getNotifications()).map((n) => [n.title, n.body]);
+    });
+
+  test('an item that becomes overdue is notified once, at the next start, and not again', async ({ app }) => {
+    // item 30 is due at 55000
+    await seed(app, {
+      _current_odo: '54000',
+      _maint_log: [log_record(1, '30', days_from_today(-100), { odo: '40000' })],
+    });
+    await app.evaluate(() => navigator.serviceWorker.ready);
+    await go(app, 'settings');
+    const toggle = app.locator('.page-current').getByRole('switch', {
+      name: 'Notify me when a maintenance item becomes overdue',
+    });
+    await expect(toggle).not.toBeChecked();
+    await toggle.click();
+    await expect(toggle).toBeChecked();
+    await expect(app.locator('.page-current .due_notify_message')).toHaveText(
+      'You will be notified on this device when an item becomes overdue.',
+    );
+    expect(await stored(app, '_due_notify')).toBe('1');
+    expect(await shown(app)).toEqual([]);
+
+    await seed(app, { _current_odo: '55300' });
+    await expect
+      .poll(() => shown(app))
+      .toEqual([
+        ['Overdue: Check cooling system and connections for condition/ leakage', 'overdue by 300 miles'],
+      ]);
+
+    // dismissed, then the app starts again with the item still overdue
+    await app.evaluate(async () => {
+      for (const n of await (await navigator.serviceWorker.ready).getNotifications()) n.close();
+    });
+    await open_app(app);
+    await expect(app.locator('.page-current .home_service .due_badge')).toHaveText('1 overdue');
+    await app.waitForTimeout(1500);
+    expect(await shown(app)).toEqual([]);
+
+    // off again: nothing more, and the switch reads off
+    await go(app, 'settings');
+    await toggle.click();
+    await expect(toggle).not.toBeChecked();
+    expect(await stored(app, '_due_notify')).toBeNull();
+  });
+});
+
+test.describe('overdue notifications refused', () => {
+  // the browser refuses a permission the context was not given, as an owner's "Block" would
+  test('a refused permission leaves the switch off and says why', async ({ app }) => {
+    await go(app, 'settings');
+    const toggle = app.locator('.page-current').getByRole('switch');
+    await toggle.click();
+    await expect(toggle).not.toBeChecked();
+    await expect(app.locator('.page-current .due_notify_message')).toHaveText(
+      'Notifications are blocked for this app. Allow them in the browser’s settings for this site, then turn this on again.',
+    );
+    expect(await stored(app, '_due_notify')).toBeNull();
   });
 });

@@ -10,15 +10,19 @@ import { calculate_due } from './due_calc';
 import { overdue_count } from './due_soon';
 import { prepare_maint_log } from './maint_log';
 
-/** How many items are overdue, from the stored log, odometer and units alone (works offline). */
-export function overdue_now(): number {
+/** The due values from the stored log, odometer and units alone (works offline). */
+export function stored_due() {
   const log = prepare_maint_log(read_list('maint_log'));
   const today = getDate();
-  return overdue_count(
-    calculate_due(log, current_odo_number(), settings.distance_units, today),
-    settings.distance_units,
-    today,
-  );
+  const current = current_odo_number();
+  const units = settings.distance_units;
+  return { values: calculate_due(log, current, units, today), current, units, today };
+}
+
+/** How many items are overdue. */
+export function overdue_now(): number {
+  const { values, units, today } = stored_due();
+  return overdue_count(values, units, today);
 }
 
 /** Writes the count into every overdue badge under `root`; none shows while nothing is overdue. */
@@ -42,6 +46,7 @@ export function start_due_badge(): void {
   if (started) return;
   started = true;
   paint();
+  void import('./due_notify').then((m) => m.start_due_notify());
   document.addEventListener('page:beforein', (e) => {
     if (e.target instanceof HTMLElement) paint(e.target);
   });

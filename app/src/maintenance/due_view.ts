@@ -147,6 +147,8 @@ export const due_help = `<h3>Calculate Due</h3>
 <p>The items that are overdue or due within the last tenth of their distance interval or within a month of their date, whichever comes first, most urgent first. Select an item to put it on the to-do list; the wrench opens its procedure in the manual. Items with no earlier record are counted below the list; select that line to go to the full list of items.</p>
 <h3>Add to Calendar</h3>
 <p>"Add to Calendar" in the header menu saves a calendar file (on a phone, it offers the file to share) with one all-day event for each item under Due Soon: on its due date, or on the day your recent driving is expected to reach its distance, with a reminder a week before. Open the file with your calendar. A later export updates the same events instead of adding new ones.</p>
+<h3>Notifications</h3>
+<p>Turn on "Notify me when a maintenance item becomes overdue" under Settings, and allow notifications when the browser asks, to get one notice for each item as it becomes overdue: when you next open the app, and, where the installed app may check in the background, once a day without opening it. Selecting a notice opens this screen. Nothing is sent to the sync service.</p>
 <h3>Maintenance Items</h3>
 <p>These are the suggested maintenance items, listed by distance interval. Select the circle on the left to put an item on the to-do list above; the circle becomes a plus icon. Select the plus again to remove the item and bring the circle back.</p>
 <h3>Maintenance To Do's</h3>

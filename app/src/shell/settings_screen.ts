@@ -1,5 +1,7 @@
 import { SERVICE_URL } from '../build';
+import type { NotifyResult } from '../maintenance/due_notify';
 import { mark_settings_changed, settings, store_setting } from '../store/settings';
+import { DUE_NOTIFY_SUFFIX, read_text } from '../store/storage';
 import { get_settings, is_bound, on_settings_loaded, sync_settings } from '../store/sync';
 import { type ChoiceSetting, choice_labels, code_index } from '../store/units';
 import { apply_display_classes } from './css_style';
@@ -63,6 +65,11 @@ function settings_html(): string {
       field('Fuel Consumption:', choices('mpg_model', 'column')) +
       field('Monetary Units:', choices('cost_model', 'column')),
   );
+  const notify = group(
+    'Notifications',
+    '<div class="settings_field"><label class="settings_switch" for="settings_due_notify"><input id="settings_due_notify" type="checkbox" role="switch"><span>Notify me when a maintenance item becomes overdue</span></label></div>' +
+      '<p class="settings_field due_notify_message" role="status"></p>',
+  );
   const sync = group(
     'Synchronize Details',
     field(
@@ -87,7 +94,46 @@ function settings_html(): string {
       '<div class="settings_field import_preview" hidden><p class="import_title"></p><ul class="import_counts"></ul><ul class="import_refused" aria-label="Refused lines"></ul><ul class="import_notices"></ul><div class="settings_buttons"><button type="button" class="button button-fill import_confirm">Add Entries</button><button type="button" class="button import_cancel">Cancel</button></div></div>' +
       '<p class="settings_field import_message" role="status"></p></div>',
   );
-  return `<div class="page settings_page" data-name="settings" id="settings">${header}<div class="page-content"><form id="settings_form" class="settings_form" novalidate>${car}${maint}${sync}${files}${imports}</form></div></div>`;
+  return `<div class="page settings_page" data-name="settings" id="settings">${header}<div class="page-content"><form id="settings_form" class="settings_form" novalidate>${car}${maint}${notify}${sync}${files}${imports}</form></div></div>`;
+}
+
+const notify_messages: Record<NotifyResult, string> = {
+  on: 'You will be notified on this device when an item becomes overdue.',
+  off: '',
+  blocked:
+    'Notifications are blocked for this app. Allow them in the browser’s settings for this site, then turn this on again.',
+  unsupported: 'This browser cannot show notifications.',
+};
+
+function notify_state(): NotifyResult {
+  if (read_text(DUE_NOTIFY_SUFFIX) !== '1') return 'off';
+  if (typeof Notification !== 'function') return 'unsupported';
+  return Notification.permission === 'granted' ? 'on' : 'blocked';
+}
+
+function show_notify(page: HTMLElement, state: NotifyResult, said: boolean) {
+  const input = page.querySelector<HTMLInputElement>('#settings_due_notify');
+  const message = page.querySelector<HTMLElement>('.due_notify_message');
+  if (input) input.checked = state === 'on';
+  // the confirmation is said once, when the switch is turned on; a problem is said every time
+  if (message) message.textContent = state === 'on' && !said ? '' : notify_messages[state];
+}
+
+/** Turning the switch on asks the browser; a refusal leaves it off and says why. */
+function wire_notify(page: HTMLElement): void {
+  const input = page.querySelector<HTMLInputElement>('#settings_due_notify');
+  let pending = false;
+  input?.addEventListener('change', () => {
+    const want = input.checked;
+    if (pending) return;
+    pending = true;
+    void import('../maintenance/due_notify')
+      .then((m) => m.set_due_notify(want))
+      .then((state) => show_notify(page, state, true))
+      .finally(() => {
+        pending = false;
+      });
+  });
 }
 
 function settings_el(): HTMLElement | null {
@@ -186,6 +232,7 @@ function wire(page: HTMLElement): void {
   });
   wire_files(page);
   wire_import(page);
+  wire_notify(page);
 }
 
 type Restorable = import('../store/backup').Backup;
@@ -357,6 +404,7 @@ export const settings_page: PageDef = {
     fill_settings_screen();
     show_link_buttons(linked);
     show_link_details(details);
+    show_notify(page, notify_state(), false);
   },
 };
 

@@ -6,6 +6,9 @@ export function store_key(suffix: string): string {
   return `${local_store}${suffix}`;
 }
 
+/** '1' while the owner wants a notice when an item becomes overdue; this device only, never synced */
+export const DUE_NOTIFY_SUFFIX = '_due_notify';
+
 /** where an unreadable stored value is kept before anything writes over it */
 export function backup_key(suffix: string): string {
   return `${store_key(suffix)}_unreadable`;
