@@ -592,3 +592,52 @@ test.describe('figures and decimals on two linked devices', () => {
     await two.context.close();
   });
 });
+
+test.describe('the overdue count follows the other device', () => {
+  test('a new odometer and a late-logged service on two make items overdue on one’s home screen', async ({
+    browser,
+    baseURL,
+  }) => {
+    const day = (n: number) => {
+      const d = new Date();
+      d.setDate(d.getDate() + n);
+      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    };
+    const email = new_account();
+    const one = await device(browser, baseURL);
+    // item 30 was done at 50000, so it is due at 65000
+    await seed(one.page, {
+      _current_odo: '54000',
+      _maint_log: [
+        { id: 1, db_id: '', db_synced: 0, item: 30, date: day(-60), odo: 50000, cost: '', notes: '' },
+      ],
+    });
+    await link(one.page, email, true);
+    const two = await device(browser, baseURL);
+    await link(two.page, email, false);
+    await expect.poll(async () => (await stored_list(two.page, '_maint_log')).length).toBe(1);
+
+    await one.page.locator('.page-current .header_back').click();
+    const badge = one.page.locator('.page-current[data-name="home"] .home_service .due_badge');
+    await expect(one.page.locator('.page-current[data-name="home"]')).toBeVisible();
+    await expect(badge).toBeHidden();
+
+    await show(two.page, 'maint_due');
+    const due_two = two.page.locator('.page-current[data-name="maint_due"]');
+    await due_two.locator('.current_odo').fill('65500');
+    await expect(badge).toHaveText('1 overdue');
+
+    // an old service of item 1 entered late: at 40000, so overdue since 55000
+    await due_two.locator('.catalogue_row[data-key="mt1"] .todo_button').click();
+    await due_two.locator('.todo_row[data-key="mt1"] .todo_odo').pressSequentially('40000');
+    await current(two.page).locator('.header_actions').click();
+    await two.page.locator('.logActionPopup .action_log_completed').click();
+    await two.page.locator('.popupDialogConfirm .confirm_ok').click();
+    await expect(badge).toHaveText('2 overdue');
+    await expect(
+      one.page.locator('.home_footer').getByRole('link', { name: 'Service 2 overdue' }),
+    ).toBeVisible();
+    await one.context.close();
+    await two.context.close();
+  });
+});
