@@ -164,6 +164,33 @@ test.describe('no serious or critical accessibility violation', () => {
     }
   });
 
+  test('the due screen’s popup and help, and the notification switch refused and on', async ({
+    app,
+    context,
+  }) => {
+    await seed(app, data);
+    await go(app, 'maint_due');
+    await current(app).locator('.header_actions').click();
+    await expect(app.locator('.logActionPopup .action_add_to_calendar')).toBeVisible();
+    await expect_clean(app, '.logActionPopup');
+    await app.locator('.logActionPopup .action_help').click();
+    await expect(app.locator('#help_panel')).toBeVisible();
+    await expect_clean(app, '#help_panel');
+    await app.locator('#help_panel .panel-close').click();
+    await expect(app.locator('#help_panel')).toBeHidden();
+
+    await go(app, 'settings');
+    const toggle = current(app).getByRole('switch');
+    await toggle.click();
+    await expect(current(app).locator('.due_notify_message')).toContainText('blocked');
+    await expect_clean(app, '.page-current');
+    await context.grantPermissions(['notifications']);
+    await toggle.click();
+    await expect(toggle).toBeChecked();
+    await expect(current(app).locator('.due_notify_message')).toContainText('You will be notified');
+    await expect_clean(app, '.page-current');
+  });
+
   test('note popups, confirm dialog, log mode and the car-history editor', async ({ app }) => {
     await seed(app, data);
     await go(app, 'maint_due');
