@@ -198,6 +198,7 @@ describe('files that are refused whole', () => {
   test.each([
     ['an empty file', '', /^This file is empty/],
     ['a text with one column', 'hello\nworld\n', /^This file is not a CSV file/],
+    ['a backup of this app', '{"kind":"corvane-mm-backup","version":1}', /bring it back with "Restore"/],
     [
       'unknown columns',
       'Name,Colour,Size\n<b>a</b>,red,2\n',

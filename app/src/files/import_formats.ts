@@ -802,6 +802,11 @@ function unknown_columns(header: readonly string[]): string {
 
 /** Reads a file's text into the entries it would add; nothing is stored here. */
 export function plan_import(text: string, ctx: ImportContext): PlanResult {
+  if (/^\s*\{/.test(text) && text.includes('"corvane-mm-backup"'))
+    return {
+      ok: false,
+      message: 'This is a Corvane MM backup, not a CSV file: bring it back with "Restore".',
+    };
   const csv: CsvText = read_csv(text);
   const first = csv.lines[0];
   if (!first) return { ok: false, message: 'This file is empty: it holds no records to import.' };
