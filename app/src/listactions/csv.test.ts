@@ -1,7 +1,8 @@
+import Papa from 'papaparse';
 import { describe, expect, it } from 'vitest';
 import type { DueRecord, ProjectRecord } from '../store/records';
 import type { EmailSource } from './adapters';
-import { email_body, email_subject, export_csv, mail_link, quoted } from './csv';
+import { email_body, email_subject, export_csv, mail_link, plain, quoted } from './csv';
 
 const due = (o: Partial<DueRecord>): DueRecord => ({
   id: 19,
@@ -190,5 +191,75 @@ describe('export file', () => {
     expect(text).toBe(
       '\uFEFFDate,Description,Odometer (km),Cost (EUR)\r\n2024-01-02,"Oil, filter",1200,12.50\r\n',
     );
+  });
+
+  it('fuel: units in every title, figures that cannot be worked out left empty', () => {
+    const text = export_csv(
+      {
+        format: 'fuel',
+        titles: [
+          'Date',
+          'Litres',
+          'Odometer',
+          'Km',
+          'L/100km',
+          'Cost',
+          '£/L',
+          'Tank Filled',
+          'Missed Before',
+        ],
+        rows: [
+          ['2024-02-01', '40.5', '1400', '400', '10.1', '60.75', '1.500', 'Yes', 'No'],
+          ['2024-01-01', '38', '1000', '-', '-', '', '', 'No', 'Yes'],
+        ],
+      },
+      '1',
+      1,
+    );
+    expect(text.split('\r\n')).toEqual([
+      '\uFEFFDate,Litres,Odometer (km),Km,L/100km,Cost (GBP),Price (GBP/L),Tank Filled,Missed Before',
+      '2024-02-01,40.5,1400,400,10.1,60.75,1.500,Yes,No',
+      '2024-01-01,38,1000,,,,,No,Yes',
+      '',
+    ]);
+  });
+
+  it('an empty maintenance log still gets its titles', () => {
+    expect(export_csv({ format: 'maint_log', lines: [] }, 0, 0)).toBe(
+      '\uFEFFDate,Description,Odometer (mi),Cost (USD)\r\n',
+    );
+  });
+
+  it('reads back as one record per entry, with numbers that are numbers, whatever the stored text', () => {
+    const list = [
+      project({ descrip: 'Seats, "tan"', cost: '395.5', notes: 'two\r\nlines' }),
+      project({ date: '2024-05-01,=cmd', cost: '12,5', notes: '=1+1' }),
+      project({ cost: 120 }),
+    ];
+    const text = export_csv({ format: 'project_log', list, category }, 0, 0);
+    const rows = Papa.parse<string[]>(text.slice(1), { newline: '\r\n' }).data.filter((r) => r.length > 1);
+    expect(rows).toEqual([
+      ['Date', 'Category', 'Description', 'Cost (USD)', 'Notes'],
+      ['2024-05-01', 'Project Categories', 'Seats, "tan"', '395.50', 'two\r\nlines'],
+      ['2024-05-01,=cmd', 'Project Categories', '', '12,5', "'=1+1"],
+      ['2024-05-01', 'Project Categories', '', '120', ''],
+    ]);
+  });
+});
+
+describe('plain fields', () => {
+  it.each([
+    ['2024-05-01', '2024-05-01'],
+    ['-250', '-250'],
+    ['-31.3', '-31.3'],
+    ['-', '-'],
+    ['Yes', 'Yes'],
+    ['1,200', '"1,200"'],
+    ['=HYPERLINK("x")', `"'=HYPERLINK(""x"")"`],
+    ['-2+3', `"'-2+3"`],
+    ['a\nb', '"a\nb"'],
+    [undefined, ''],
+  ])('%j', (value, field) => {
+    expect(plain(value)).toBe(field);
   });
 });

@@ -30,6 +30,26 @@ export function quoted(value: unknown): string {
   return `"${t.replaceAll('"', '""')}"`;
 }
 
+const NUMBER = /^-?\d+(?:\.\d+)?$/;
+
+/**
+ * A field written without quotes (dates, numbers, Yes/No). A stored value that would break the line or
+ * start a formula is quoted all the same; "-" (a figure that cannot be worked out) stays as shown.
+ */
+export function plain(value: unknown): string {
+  const t = text(value);
+  if (t === '-' || NUMBER.test(t)) return t;
+  return /[",\r\n]/.test(t) || FORMULA_START.test(t) ? quoted(t) : t;
+}
+
+/** A cost with the sign in front; a stored cost that is no number is kept, quoted. */
+function money(sign: string, cost: unknown): string {
+  const t = money_text(cost);
+  return t === '' || NUMBER.test(t) ? sign + t : quoted(sign + t);
+}
+
+const MAINT_LOG_TITLES = ['Date', 'Description', 'Odometer', 'Cost'];
+
 function has_id(r: { id?: unknown }): boolean {
   return r.id !== undefined && r.id !== null && r.id !== '';
 }
@@ -39,7 +59,7 @@ export function email_body(source: EmailSource, sign: string, eol = '\n'): strin
   const line = (fields: readonly string[]): string => `${fields.join(',')}${eol}`;
   switch (source.format) {
     case 'fuel':
-      return line(source.titles.map(text)) + source.rows.map((r) => line(r.map(text))).join('');
+      return line(source.titles.map(plain)) + source.rows.map((r) => line(r.map(plain))).join('');
     case 'todo':
       return (
         line(['Comp', 'Description', 'Odometer', 'Cost', 'Date', 'Notes']) +
@@ -49,9 +69,9 @@ export function email_body(source: EmailSource, sign: string, eol = '\n'): strin
             line([
               same_code(r.comp, 0) ? 'No' : 'Yes',
               quoted(source.description(r.id)),
-              text(r.odo),
-              sign + money_text(r.cost),
-              text(r.date),
+              plain(r.odo),
+              money(sign, r.cost),
+              plain(r.date),
               quoted(r.notes),
             ]),
           )
@@ -60,9 +80,9 @@ export function email_body(source: EmailSource, sign: string, eol = '\n'): strin
     case 'maint_log':
       if (source.lines.length === 0) return '';
       return (
-        line(['Date', 'Description', 'Odometer', 'Cost']) +
+        line(MAINT_LOG_TITLES) +
         source.lines
-          .map((r) => line([text(r.date), quoted(r.description), text(r.odo), sign + money_text(r.cost)]))
+          .map((r) => line([plain(r.date), quoted(r.description), plain(r.odo), money(sign, r.cost)]))
           .join('')
       );
     case 'projects':
@@ -73,8 +93,8 @@ export function email_body(source: EmailSource, sign: string, eol = '\n'): strin
             line([
               quoted(r.descrip),
               quoted(source.category(r.category)),
-              text(r.date),
-              sign + money_text(r.cost),
+              plain(r.date),
+              money(sign, r.cost),
               quoted(r.notes),
             ]),
           )
@@ -86,10 +106,10 @@ export function email_body(source: EmailSource, sign: string, eol = '\n'): strin
         source.list
           .map((r) =>
             line([
-              text(r.date),
+              plain(r.date),
               quoted(source.category(r.category)),
               quoted(r.descrip),
-              sign + money_text(r.cost),
+              money(sign, r.cost),
               quoted(r.notes),
             ]),
           )
@@ -99,13 +119,15 @@ export function email_body(source: EmailSource, sign: string, eol = '\n'): strin
 }
 
 const currency_codes = ['USD', 'GBP', 'EUR'] as const;
+/** The fuel log's price title: a currency sign, "/" and the fuel unit ("$/gal"). */
+const PRICE_TITLE = /^[$£€]\/(.+)$/;
 
 /**
- * The export as a file for spreadsheets: a byte-order mark, CRLF lines, costs without their sign and
- * the units in the titles of the odometer and cost columns.
+ * The export as a file for spreadsheets: a byte-order mark, CRLF lines, costs without their sign, the
+ * units in the titles of the odometer, cost and price columns, and figures that cannot be worked out
+ * left empty (a "-" would be text in a column of numbers).
  */
 export function export_csv(source: EmailSource, distance_units: unknown, cost_model: unknown): string {
-  const body = email_body(source, '', '\r\n');
   const distance = same_code(distance_units, 1) ? 'km' : 'mi';
   const currency =
     currency_codes[
@@ -114,13 +136,20 @@ export function export_csv(source: EmailSource, distance_units: unknown, cost_mo
         [0, 1, 2].findIndex((c) => same_code(cost_model, c)),
       )
     ];
+  const title = (t: string): string => {
+    if (t === 'Odometer') return `Odometer (${distance})`;
+    if (t === 'Cost') return `Cost (${currency})`;
+    const price = PRICE_TITLE.exec(t);
+    return price ? `Price (${currency}/${price[1]})` : t;
+  };
+  const file_source: EmailSource =
+    source.format === 'fuel'
+      ? { ...source, rows: source.rows.map((r) => r.map((cell) => (cell === '-' ? '' : cell))) }
+      : source;
+  // an empty maintenance log still gets its titles, unlike its e-mail
+  const body = email_body(file_source, '', '\r\n') || `${MAINT_LOG_TITLES.join(',')}\r\n`;
   const end = body.indexOf('\r\n');
-  if (end < 0) return '\uFEFF';
-  const titles = body
-    .slice(0, end)
-    .split(',')
-    .map((t) => (t === 'Odometer' ? `Odometer (${distance})` : t === 'Cost' ? `Cost (${currency})` : t));
-  return `\uFEFF${titles.join(',')}${body.slice(end)}`;
+  return `\uFEFF${body.slice(0, end).split(',').map(title).join(',')}${body.slice(end)}`;
 }
 
 /** The file name of an export: its title and the day, e.g. "Fuel Log 2024-05-01.csv". */
