@@ -6,7 +6,17 @@ import { expect, go, open_app, seed, stored, stored_keys, test } from './fixture
 const lists = {
   _fuel_log: [
     { id: 1, db_id: '', db_synced: 0, qty: 40.5, date: '2021-03-01', dist: 1200 },
-    { id: 2, db_id: '', db_synced: 0, qty: 38.25, date: '2024-06-30', dist: 1650 },
+    {
+      id: 2,
+      db_id: '',
+      db_synced: 0,
+      qty: 38.25,
+      date: '2024-06-30',
+      dist: 1650,
+      cost: 60.75,
+      partial: 1,
+      missed: 0,
+    },
   ],
   _maint_due: [{ id: 7, db_id: '', db_synced: 0, comp: 0, odo: 0, cost: 0, date: '', notes: 'soon' }],
   _maint_log: [

@@ -69,6 +69,47 @@ describe('backup file', () => {
     }
   });
 
+  it('keeps every field the store holds: fill-up costs and flags, and the empty values the cloud leaves', () => {
+    const held = {
+      ...lists,
+      fuel_log: [
+        ...lists.fuel_log,
+        {
+          id: 3,
+          db_id: 'c3',
+          db_synced: 1,
+          qty: 12.125,
+          date: '2024-07-02',
+          dist: 1800,
+          cost: 21.3,
+          partial: 1,
+          missed: 0,
+        },
+        {
+          id: 4,
+          db_id: 'c4',
+          db_synced: 1,
+          qty: 30,
+          date: '2024-08-02',
+          dist: 2100,
+          cost: null,
+          partial: 0,
+          missed: 1,
+        },
+      ],
+      maint_due: [
+        { id: 9, db_id: 'd9', db_synced: 1, comp: 1, odo: null, cost: null, date: '', notes: null },
+      ],
+      projects: [{ ...lists.projects[0], category: null, cost: null }],
+    } as unknown as BackupLists;
+    const r = parse_backup(JSON.stringify(build_backup(held, {}, '2.1.0', new Date())));
+    if (!r.ok) throw new Error(r.message);
+    for (const name of synced_lists) {
+      const out = restore_synced(name, [], r.backup.lists[name] as never, 'replace', false);
+      expect(content(out.list)).toEqual(content(held[name]));
+    }
+  });
+
   it('summarises counts per list and the date range', () => {
     const r = round_trip();
     if (!r.ok) throw new Error(r.message);
@@ -106,7 +147,7 @@ describe('backup file', () => {
     change(b);
     return JSON.stringify(b);
   };
-  it.each([
+  it.each<[string, string, string]>([
     ['not JSON', 'qty,date\n1,2', 'This file is not a Corvane MM backup.'],
     ['JSON of another shape', '[1,2,3]', 'This file is not a Corvane MM backup.'],
     ['another app’s JSON', '{"lists":{}}', 'This file is not a Corvane MM backup.'],
@@ -122,28 +163,71 @@ describe('backup file', () => {
       with_((b) => {
         b.lists.fuel_log = {};
       }),
-      'This file is not a Corvane MM backup. Its fuel_log list is damaged.',
+      'This file is not a Corvane MM backup. Its fuel log is damaged.',
     ],
     [
       'an entry with a text quantity',
       with_((b) => {
         b.lists.fuel_log[1].qty = '3';
       }),
-      'This file is not a Corvane MM backup. Entry 2 of its fuel_log list is damaged.',
+      'This file is not a Corvane MM backup. Entry 2 of its fuel log is damaged.',
     ],
     [
       'an entry holding an object',
       with_((b) => {
         b.lists.projects[0].notes = { html: '<b>' };
       }),
-      'This file is not a Corvane MM backup. Entry 1 of its projects list is damaged.',
+      'This file is not a Corvane MM backup. Entry 1 of its list of projects in process is damaged.',
     ],
     [
       'a setting holding a list',
       with_((b) => {
         b.settings.car_number = ['x'];
       }),
-      'This file is not a Corvane MM backup. Its car_number setting is damaged.',
+      'This file is not a Corvane MM backup. Its car number setting is damaged.',
+    ],
+    [
+      'a picture',
+      String.fromCharCode(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d, 0xfffd, 0xfffd),
+      'This file is not a Corvane MM backup.',
+    ],
+    ...(
+      [
+        ['no version', undefined],
+        ['a version as text', '1'],
+        ['version 0', 0],
+        ['a broken version', 0.5],
+      ] as const
+    ).map(
+      ([what, version]) =>
+        [
+          what,
+          with_((b) => {
+            b.version = version;
+          }),
+          'This file is not a Corvane MM backup. Its version number is damaged.',
+        ] as [string, string, string],
+    ),
+    [
+      'a fill-up flag that is no number',
+      with_((b) => {
+        b.lists.fuel_log[0].partial = true;
+      }),
+      'This file is not a Corvane MM backup. Entry 1 of its fuel log is damaged.',
+    ],
+    [
+      'an entry without its date',
+      with_((b) => {
+        delete b.lists.maint_log[1].date;
+      }),
+      'This file is not a Corvane MM backup. Entry 2 of its maintenance log is damaged.',
+    ],
+    [
+      'a car history row holding a list',
+      with_((b) => {
+        b.lists.car_mods[0].comment = ['a'];
+      }),
+      'This file is not a Corvane MM backup. Entry 1 of its list of car modifications is damaged.',
     ],
     ['a huge file', `${' '.repeat(21 * 1024 * 1024)}{}`, 'This file is too large to be a Corvane MM backup.'],
   ])('refuses %s with its reason', (_, text, message) => {

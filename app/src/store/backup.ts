@@ -51,8 +51,17 @@ export type ParseResult = { ok: true; backup: Backup } | { ok: false; message: s
 const BAD_FILE = 'This file is not a Corvane MM backup.';
 
 type FieldKind = 'text' | 'number' | 'either';
-const fields: { [N in ListName]: Record<string, FieldKind> } = {
-  fuel_log: { qty: 'number', date: 'text', dist: 'number' },
+/** A field's type; "?" marks one that entries stored before it was added lack. */
+type FieldRule = FieldKind | `${FieldKind}?`;
+const fields: { [N in ListName]: Record<string, FieldRule> } = {
+  fuel_log: {
+    qty: 'number',
+    date: 'text',
+    dist: 'number',
+    cost: 'either?',
+    partial: 'number?',
+    missed: 'number?',
+  },
   maint_due: { comp: 'either', odo: 'either', cost: 'either', date: 'text', notes: 'text' },
   maint_log: { date: 'text', odo: 'either', cost: 'either', notes: 'text' },
   projects: { descrip: 'text', category: 'either', date: 'text', cost: 'either', notes: 'text' },
@@ -61,7 +70,20 @@ const fields: { [N in ListName]: Record<string, FieldKind> } = {
   car_mods: { year: 'text', description: 'text', comment: 'text' },
 };
 
+/** How the refusals name a list. */
+const list_names: Record<ListName, string> = {
+  fuel_log: 'fuel log',
+  maint_due: 'maintenance due list',
+  maint_log: 'maintenance log',
+  projects: 'list of projects in process',
+  projects_log: 'list of completed projects',
+  car_locations: 'list of car locations',
+  car_mods: 'list of car modifications',
+};
+
+// null is what the store holds for a value the cloud had none for (an emptied cost, say)
 function fits(value: unknown, kind: FieldKind): boolean {
+  if (value === null) return true;
   if (typeof value === 'number') return kind !== 'text' && Number.isFinite(value);
   return typeof value === 'string' && kind !== 'number';
 }
@@ -74,8 +96,10 @@ function is_object(v: unknown): v is Record<string, unknown> {
 function clean_entry(name: ListName, v: unknown): Record<string, unknown> | null {
   if (!is_object(v)) return null;
   const out: Record<string, unknown> = {};
-  for (const [field, kind] of Object.entries(fields[name])) {
-    if (!fits(v[field], kind)) return null;
+  for (const [field, rule] of Object.entries(fields[name])) {
+    const optional = rule.endsWith('?');
+    if (optional && v[field] === undefined) continue;
+    if (!fits(v[field], rule.replace('?', '') as FieldKind)) return null;
     out[field] = v[field];
   }
   if ((synced_lists as readonly string[]).includes(name)) {
@@ -103,20 +127,24 @@ export function parse_backup(text: string): ParseResult {
   }
   if (!is_object(value) || value.kind !== KIND || !is_object(value.lists))
     return { ok: false, message: BAD_FILE };
-  if (typeof value.version !== 'number' || value.version > BACKUP_VERSION || value.version < 1) {
+  if (typeof value.version === 'number' && value.version > BACKUP_VERSION) {
     return {
       ok: false,
       message: 'This backup was made by a newer version of Corvane MM. Update the app, then restore it.',
     };
   }
+  const version = value.version;
+  if (typeof version !== 'number' || !Number.isInteger(version) || version < 1)
+    return { ok: false, message: `${BAD_FILE} Its version number is damaged.` };
   const lists = {} as Record<ListName, unknown[]>;
   for (const name of backup_lists) {
     const raw = value.lists[name] ?? [];
-    if (!Array.isArray(raw)) return { ok: false, message: `${BAD_FILE} Its ${name} list is damaged.` };
+    if (!Array.isArray(raw)) return { ok: false, message: `${BAD_FILE} Its ${list_names[name]} is damaged.` };
     const out: unknown[] = [];
     for (let i = 0; i < raw.length; i++) {
       const e = clean_entry(name, raw[i]);
-      if (!e) return { ok: false, message: `${BAD_FILE} Entry ${i + 1} of its ${name} list is damaged.` };
+      if (!e)
+        return { ok: false, message: `${BAD_FILE} Entry ${i + 1} of its ${list_names[name]} is damaged.` };
       out.push(e);
     }
     lists[name] = out;
@@ -126,14 +154,15 @@ export function parse_backup(text: string): ParseResult {
   for (const f of cloud_setting_fields) {
     const v = raw_settings[f];
     if (v === undefined) continue;
-    if (!fits(v, 'either')) return { ok: false, message: `${BAD_FILE} Its ${f} setting is damaged.` };
+    if (!fits(v, 'either') || v === null)
+      return { ok: false, message: `${BAD_FILE} Its ${f.replaceAll('_', ' ')} setting is damaged.` };
     settings[f] = v as string | number;
   }
   return {
     ok: true,
     backup: {
       kind: KIND,
-      version: value.version,
+      version,
       app_version: typeof value.app_version === 'string' ? value.app_version : '',
       made: typeof value.made === 'string' ? value.made : '',
       settings,
