@@ -1,4 +1,9 @@
-import type { Page } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Browser, Page, TestInfo } from '@playwright/test';
 import { expect, go, open_app, seed, test } from './fixtures';
 
 // The main screens pinned as pictures: a change meant to be invisible (build, delivery, start-up) must
@@ -82,6 +87,41 @@ async function fresh(page: Page): Promise<void> {
   // the records hold one overdue item: its count shows once the first screen has settled
   await expect(page.locator('.home_footer .due_badge')).toHaveText('1 overdue');
 }
+
+/**
+ * The browser and the fonts the pictures were taken with. Text is drawn by the machine's own fonts, so
+ * another browser build or font set moves pixels without any change of ours: there the comparison is
+ * skipped with a note, and `--update-snapshots` takes the pictures (and this record) afresh.
+ */
+const taken_with_file = fileURLToPath(new URL('./look.test.ts-snapshots/taken_with.json', import.meta.url));
+
+function fonts_digest(): string {
+  let files = '';
+  try {
+    files = execFileSync('fc-list', ['--format', '%{file}\n'], { encoding: 'utf8' });
+  } catch {
+    files = 'no fontconfig';
+  }
+  return createHash('sha256').update(files.split('\n').sort().join('\n')).digest('hex').slice(0, 16);
+}
+
+async function machine_differs(browser: Browser, info: TestInfo): Promise<string | null> {
+  const here = { browser: browser.version(), fonts: fonts_digest() };
+  const retaking = info.config.updateSnapshots === 'all' || info.config.updateSnapshots === 'changed';
+  if (retaking || !existsSync(taken_with_file)) {
+    mkdirSync(path.dirname(taken_with_file), { recursive: true });
+    writeFileSync(taken_with_file, `${JSON.stringify(here, null, 2)}\n`);
+    return null;
+  }
+  const then = JSON.parse(readFileSync(taken_with_file, 'utf8')) as typeof here;
+  if (then.browser === here.browser && then.fonts === here.fonts) return null;
+  return `pictures taken with Chromium ${then.browser} and fonts ${then.fonts}; here ${here.browser} and ${here.fonts}`;
+}
+
+test.beforeEach(async ({ browser }, info) => {
+  const differs = await machine_differs(browser, info);
+  test.skip(differs !== null, differs ?? '');
+});
 
 const windows = [
   { label: 'phone', viewport: { width: 375, height: 667 } },
