@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import type { Locator, Page } from '@playwright/test';
 import { parse_csv } from './csv';
 import { link, new_account } from './devices';
@@ -333,6 +334,35 @@ test.describe('e-mail export', () => {
     await expect(current(app).locator('.accordion-item').first()).toContainText('Other');
     expect((await mail(app)).body).toBe(body);
   });
+});
+
+test('a list too long for a mail link is offered as a file instead', async ({ app }) => {
+  const fills = Array.from({ length: 150 }, (_, i) =>
+    entry(i + 1, {
+      qty: 40 + (i % 7),
+      date: `2020-01-${String(1 + (i % 28)).padStart(2, '0')}`,
+      dist: 1000 + i * 300,
+    }),
+  );
+  await start(app, { _fuel_log: fills });
+  await go(app, 'fuel_log');
+  await action(app, 'e-Mail');
+  const dialog = app.locator('.popupDialogConfirm');
+  await expect(dialog).toBeVisible();
+  await expect(dialog.locator('.dialog-title')).toHaveText('List Too Long');
+  await expect(dialog).toContainText('This list is too long for an e-mail link');
+  expect(await app.evaluate(() => window.mails?.length)).toBe(0);
+  await expect(app.locator('.loading_indicator')).toHaveCount(0);
+
+  const wait = app.waitForEvent('download');
+  await dialog.getByText('Export File', { exact: true }).click();
+  const download = await wait;
+  expect(download.suggestedFilename()).toMatch(/^Fuel Log \d{4}-\d{2}-\d{2}\.csv$/);
+  const rows = parse_csv((await readFile(await download.path(), 'utf8')).slice(1).replaceAll('\r\n', '\n'));
+  expect(rows[0].slice(0, 3)).toEqual(['Date', 'Gallons', 'Odometer (mi)']);
+  expect(rows.filter((r) => r.length > 1)).toHaveLength(151);
+  await expect(dialog).toBeHidden();
+  expect(await app.evaluate(() => window.mails?.length)).toBe(0);
 });
 
 test.describe('delete mode while linked', () => {

@@ -2,7 +2,16 @@ import Papa from 'papaparse';
 import { describe, expect, it } from 'vitest';
 import type { DueRecord, ProjectRecord } from '../store/records';
 import type { EmailSource } from './adapters';
-import { email_body, email_subject, export_csv, mail_link, plain, quoted } from './csv';
+import {
+  email_body,
+  email_subject,
+  export_csv,
+  MAIL_LINK_MAX,
+  mail_link,
+  mail_link_fits,
+  plain,
+  quoted,
+} from './csv';
 
 const due = (o: Partial<DueRecord>): DueRecord => ({
   id: 19,
@@ -175,6 +184,33 @@ describe('mail link', () => {
   it("keeps the body's unreserved characters and survives a broken character", () => {
     expect(mail_link('x', "-_.!~*'()")).toBe("mailto:?subject=x&body=-_.!~*'()");
     expect(mail_link('x', 'a\uD800b')).toBe('mailto:?subject=x&body=a%EF%BF%BDb');
+  });
+});
+
+describe('mail link length', () => {
+  const subject = email_subject('projects', 'VIN 1');
+  const link_of = (body: string) => mail_link(subject, body);
+  const head = link_of('').length;
+
+  it('goes to the mail program up to the bound, counted as encoded', () => {
+    expect(mail_link_fits(link_of('a'.repeat(MAIL_LINK_MAX - head)))).toBe(true);
+    expect(mail_link_fits(link_of('a'.repeat(MAIL_LINK_MAX - head + 1)))).toBe(false);
+    // 400 pound signs are 400 characters but 2,400 once encoded
+    expect(mail_link_fits(link_of('£'.repeat(400)))).toBe(false);
+  });
+
+  it('a few projects fit, a few hundred do not', () => {
+    const body = (n: number) =>
+      email_body(
+        {
+          format: 'projects',
+          list: Array.from({ length: n }, (_, i) => project({ descrip: `Part ${i}`, cost: 12.5 })),
+          category,
+        },
+        '$',
+      );
+    expect(mail_link_fits(link_of(body(5)))).toBe(true);
+    expect(mail_link_fits(link_of(body(300)))).toBe(false);
   });
 });
 

@@ -162,6 +162,18 @@ function encoded(t: string): string {
   return encodeURIComponent(well_formed(t));
 }
 
+/**
+ * The longest mail link handed to a mail program. Windows passes it on through a path capped near
+ * 2,048 characters and several mail programs cut or refuse longer ones, so a longer list goes out as a
+ * file instead.
+ */
+export const MAIL_LINK_MAX = 2000;
+
+/** True when a mail link, as encoded, is short enough for every mail program. */
+export function mail_link_fits(link: string): boolean {
+  return link.length <= MAIL_LINK_MAX;
+}
+
 /** A mail link without a recipient; subject and body percent-encoded as UTF-8. */
 export function mail_link(subject: string, body: string): string {
   return `mailto:?subject=${encoded(subject)}&body=${encoded(body)}`;
