@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { toolkit_palette } from './vite_palette';
+import { toolkit_sibling_rules } from './vite_sibling_rules';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 const index_module = '/src/content/manual_index.ts';
@@ -44,6 +45,7 @@ export default defineConfig({
   server: { port: 5173 },
   plugins: [
     toolkit_palette(root),
+    toolkit_sibling_rules(),
     manual_index(),
     VitePWA({
       registerType: 'autoUpdate',

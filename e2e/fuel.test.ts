@@ -317,6 +317,41 @@ test.describe('fuel chart', () => {
     expect(errors).toEqual([]);
   });
 
+  test('the chart is kept while the panels change and drawn anew once the figures change', async ({
+    app,
+  }) => {
+    await seed(app, {
+      _fuel_log: [
+        fill(1, 8, 250, '2015-03-05'),
+        fill(2, 9, 500, '2015-03-12'),
+        fill(3, 10, 800, '2015-03-20'),
+      ],
+    });
+    await go(app, 'fuel_log');
+    const canvas = fuel_page(app).locator('.fuel_chart_area canvas');
+    const tap = (name: string) => fuel_page(app).getByRole('button', { name }).click();
+    await tap('Graph');
+    await expect(canvas).toBeVisible();
+    await canvas.evaluate((c) => {
+      c.dataset.seen = '1';
+    });
+    await tap('Log');
+    await expect(canvas).toBeHidden();
+    await tap('Graph');
+    await expect(canvas).toBeVisible();
+    await expect(canvas).toHaveAttribute('data-seen', '1');
+
+    await tap('Log');
+    await fuel_page(app).locator('.fuel_table tbody tr').first().locator('.date_cell').click();
+    await expect(popup(app)).toHaveClass(/modal-in/);
+    await app.locator('#fuel_qty').fill('11');
+    await popup(app).locator('.add_fuel_save').click();
+    await expect(popup(app)).not.toHaveClass(/modal-in/);
+    await tap('Graph');
+    await expect(canvas).toBeVisible();
+    await expect(canvas).not.toHaveAttribute('data-seen', '1');
+  });
+
   test('an empty log draws no chart', async ({ app }) => {
     await go(app, 'fuel_log');
     await fuel_page(app).getByRole('button', { name: 'Graph' }).click();

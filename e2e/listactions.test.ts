@@ -139,6 +139,58 @@ test.describe('delete mode', () => {
     await scroll_to(current(app), 'top');
     await expect(rows(app).first().locator('td.id_col')).toHaveText('250');
   });
+  test('a long fuel log lets go of rows far off screen: they come back as scrolled to, with their marks and corrections', async ({
+    app,
+  }) => {
+    const fills = Array.from({ length: 400 }, (_, i) =>
+      entry(i + 1, {
+        qty: 10,
+        date: `2020-02-${String(1 + (i % 28)).padStart(2, '0')}`,
+        dist: 1000 + 250 * i,
+      }),
+    );
+    await start(app, { _fuel_log: fills });
+    await go(app, 'fuel_log');
+    const row_of = (id: number) =>
+      rows(app).filter({ has: app.locator('td.id_col', { hasText: new RegExp(`^${id}$`) }) });
+    await expect(row_of(400)).toHaveCount(1);
+
+    // a row marked at the top keeps its mark through a trip to the end and back
+    await start_delete(app);
+    await sel_cell(row_of(399)).click();
+    await scroll_to(current(app));
+    await expect(row_of(1)).toHaveCount(1);
+    // the rows in between were let go of; the block with the mark was kept
+    await expect(row_of(200)).toHaveCount(0);
+    await expect(row_of(385)).toHaveCount(0);
+    await expect(row_of(399)).toHaveCount(1);
+    expect(await rows(app).count()).toBeLessThan(120);
+    await sel_cell(row_of(2)).click();
+    await scroll_to(current(app), 'top');
+    await expect(row_of(399).locator('.select_button')).toHaveAttribute('data-state', 'log_delete_icon');
+    await confirm_delete(app);
+    expect((await stored_list(app, '_fuel_log')).map((r) => r.id)).not.toContain(399);
+    expect((await stored_list(app, '_fuel_log')).map((r) => r.id)).not.toContain(2);
+    await expect(row_of(399)).toHaveCount(0);
+
+    // a correction at the bottom shows in place; the rows there, let go of meanwhile, come back, and
+    // the block that held a mark lets go of its rows too
+    await scroll_to(current(app));
+    await expect(row_of(1)).toHaveCount(1);
+    await expect(row_of(400)).toHaveCount(0);
+    await row_of(3).locator('.date_cell').click();
+    await expect(app.locator('#add_fuel_popup')).toHaveClass(/modal-in/);
+    await app.locator('#fuel_qty').fill('12.5');
+    await app.locator('#add_fuel_popup .add_fuel_save').click();
+    await expect(app.locator('#add_fuel_popup')).not.toHaveClass(/modal-in/);
+    await expect(row_of(3).locator('.qty_cell')).toHaveText('12.5');
+    // the lowest reading is now 1 and the next one up 3: its distance reaches over the deleted 2
+    await expect(row_of(3).locator('td').nth(5)).toHaveText('500');
+    await scroll_to(current(app), 'top');
+    // 399 went: 400 measures from 398
+    await expect(row_of(400).locator('td').nth(5)).toHaveText('500');
+    await expect(row_of(398).locator('td').nth(5)).toHaveText('250');
+  });
   test('maintenance log: Cancel keeps every entry, a new start shows none selected, the selected twin goes', async ({
     app,
   }) => {

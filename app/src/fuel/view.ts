@@ -1,6 +1,5 @@
 import { state_button_html } from '../listactions/selection';
 import { esc } from '../shell/escape';
-import { is_android_403 } from '../shell/f7';
 import { type RowBlock, RowBlocks } from '../shell/row_blocks';
 import { getDate } from '../store/dates';
 import type { FuelRecord } from '../store/records';
@@ -8,8 +7,8 @@ import { settings } from '../store/settings';
 import { read_list } from '../store/storage';
 import { redrawChart, register_chart } from './chart_size';
 import { type FuelFigure, fuel_figures } from './figures';
-import type { FuelChart } from './fuel_chart';
-import { chart_series, type FuelRow, row_of } from './fuel_table';
+import type { FuelChart, FuelChartData } from './fuel_chart';
+import { type ChartPoint, chart_series, type FuelRow, row_of } from './fuel_table';
 import { efficiency_axis_label, fuel_columns, fuel_label } from './labels';
 import { fuel_summary } from './summary';
 import { summary_html } from './summary_html';
@@ -18,18 +17,22 @@ import { summary_html } from './summary_html';
 let page_el: HTMLElement | null = null;
 /** The in-memory fuel log, replaced by every load. */
 let fuel_log: FuelRecord[] = [];
+/** The figures of the last load; the shown table and chart follow them. */
+let current: FuelFigure[] | null = null;
+/** The table shows `current` (false after a load while the Log panel was hidden). */
+let table_current = false;
 /** The shown table's row blocks, and the header markup they were built under. */
 let table_blocks: { blocks: RowBlocks<FuelRecord>; head: string } | null = null;
-/** The chart last built, with its registration for redrawChart. */
-let fuel_chart: { chart: FuelChart; unregister: () => void } | null = null;
+/** The chart last built, the figures and series it shows, and its registration for redrawChart. */
+let fuel_chart: {
+  chart: FuelChart;
+  figures: readonly FuelFigure[];
+  data: FuelChartData;
+  unregister: () => void;
+} | null = null;
 let chart_builds = 0;
 /** The summary's markup as last written, to leave an unchanged one alone. */
 let summary_shown: { el: HTMLElement; html: string } | null = null;
-let fade_timer: number | undefined;
-/** The latest panel change; an older one still fading out is dropped. */
-let panel_request = 0;
-
-export const FADE_MS = 200;
 
 export function set_fuel_page(el: HTMLElement | null): void {
   page_el = el;
@@ -58,15 +61,20 @@ function row_html(r: FuelRow, position: number, labels: readonly string[]): stri
 }
 
 /**
- * Rows per block: about a screenful, so the first block lays out quickly. The toolkit's style sheet has
- * sibling rules ending in "~ *" that make each row look at every row before it; short blocks keep a
- * long log from costing time by the square.
+ * Rows per block: a screenful of rows on a wide screen, a few on a phone, where each row stands as
+ * label and value lines. Short blocks keep the work of a frame small while a long log scrolls fast.
  */
-const ROWS_PER_BLOCK = 20;
+const ROWS_PER_BLOCK = 10;
 
 function fuel_table_head(columns: readonly string[]): string {
   const labels = columns.map((l) => `<th scope="col">${esc(l)}</th>`).join('');
   return `<thead><tr><th scope="col" class="select_col">Del</th><th scope="col" class="id_col" hidden>ID</th>${labels}</tr></thead>`;
+}
+
+/** What a row shows, as plain values: equal values show equal rows. */
+function row_values(f: FuelFigure, out: unknown[]): void {
+  const r = f.entry;
+  out.push(r.id, r.date, r.qty, r.dist, f.distance, f.efficiency, f.cost, f.price, f.partial, f.missed);
 }
 
 /**
@@ -81,11 +89,19 @@ function fuel_blocks(figures: readonly FuelFigure[], columns: readonly string[])
     const part = figures.slice(from, from + ROWS_PER_BLOCK).reverse();
     blocks.push({
       entries: part.map((f) => f.entry),
+      values: () => {
+        const out: unknown[] = [];
+        for (const f of part) row_values(f, out);
+        return out;
+      },
       html: () => part.map((f, position) => row_html(row_of(f), position, labels)).join(''),
     });
   }
   return blocks;
 }
+
+/** A block holding a row marked in delete mode keeps its rows, and so the mark. */
+const holds_mark = (body: HTMLElement) => !!body.querySelector('.select_button:not(.log_no_delete_icon)');
 
 /** The table in place with its header; a new one when the columns changed. */
 function table_for(area: HTMLElement, head: string): RowBlocks<FuelRecord> {
@@ -94,7 +110,7 @@ function table_for(area: HTMLElement, head: string): RowBlocks<FuelRecord> {
   table_blocks?.blocks.cancel();
   area.innerHTML = `<table class="fuel_table">${head}</table>`;
   const table = area.querySelector('table') as HTMLTableElement;
-  table_blocks = { blocks: new RowBlocks<FuelRecord>(table), head };
+  table_blocks = { blocks: new RowBlocks<FuelRecord>(table, holds_mark), head };
   return table_blocks.blocks;
 }
 
@@ -107,27 +123,40 @@ function record_time(name: string, start: number): void {
   }
 }
 
-/** Reads the fuel log and rebuilds the fuel table and, when the log is not empty, the fuel chart. */
+const shown = (el: HTMLElement | null | undefined): el is HTMLElement => !!el && !el.hidden;
+
+/**
+ * Reads the fuel log and works out its figures, then brings the panel showing up to date: the table
+ * on the Log panel, the chart on the Graph panel. The hidden one follows when it is shown.
+ */
 export function load_fuel_data(): void {
   const started = performance.now();
   fuel_log = read_list('fuel_log');
   const page = page_el;
-  const area = page?.querySelector<HTMLElement>('.fuel_table_area');
-  if (!page || !area) return;
-  const columns = fuel_columns(settings);
-  // the figures are worked out once per load, for the table and the chart alike
-  const figures = fuel_figures(fuel_log, settings);
-  table_for(area, fuel_table_head(columns)).show(fuel_blocks(figures, columns));
-  show_summary(page, figures);
+  if (!page) return;
+  current = fuel_figures(fuel_log, settings);
+  table_current = false;
+  show_current(page, started);
+}
+
+function show_current(page: HTMLElement, started: number): void {
+  const figures = current;
+  if (!figures) return;
+  const area = page.querySelector<HTMLElement>('.fuel_table_area');
+  if (area && !table_current && shown(page.querySelector<HTMLElement>('.fuel_log_panel'))) {
+    const columns = fuel_columns(settings);
+    table_for(area, fuel_table_head(columns)).show(fuel_blocks(figures, columns));
+    show_summary(page, figures);
+    table_current = true;
+  }
   record_time('fuel_table', started);
-  // a hidden chart would be drawn for nothing; showing the Graph panel loads again
-  if (page.querySelector<HTMLElement>('.fuel_graph_panel')?.hidden) {
+  if (!shown(page.querySelector<HTMLElement>('.fuel_graph_panel'))) {
+    // a hidden chart would be drawn for nothing; the built one is kept until its figures change
     chart_builds++;
-    drop_chart();
     record_time('load_fuel_data', started);
     return;
   }
-  rebuild_chart(page, figures, started).catch((err: unknown) => console.error('fuel chart failed', err));
+  update_chart(page, figures, started).catch((err: unknown) => console.error('fuel chart failed', err));
 }
 
 /** The line of figures above the table, written only when it changed. */
@@ -147,32 +176,60 @@ function drop_chart(): void {
   fuel_chart = null;
 }
 
-async function rebuild_chart(
+function same_points(a: readonly ChartPoint[], b: readonly ChartPoint[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i].x !== b[i].x || a[i].y !== b[i].y) return false;
+  return true;
+}
+
+function same_chart(a: FuelChartData, b: FuelChartData): boolean {
+  return (
+    a.fuel_axis === b.fuel_axis &&
+    a.efficiency_axis === b.efficiency_axis &&
+    same_points(a.qty, b.qty) &&
+    same_points(a.efficiency, b.efficiency)
+  );
+}
+
+/** The chart of the figures on the showing Graph panel: the built one kept while they chart the same. */
+async function update_chart(
   page: HTMLElement,
   figures: readonly FuelFigure[],
   started: number,
 ): Promise<void> {
-  const build = ++chart_builds;
-  drop_chart();
   const area = page.querySelector<HTMLElement>('.fuel_chart_area');
   if (!area) return;
+  const kept = fuel_chart && area.contains(fuel_chart.chart.canvas) ? fuel_chart : null;
+  if (kept?.figures === figures) {
+    record_time('load_fuel_data', started);
+    return;
+  }
+  const build = ++chart_builds;
   if (figures.length === 0) {
+    drop_chart();
     area.replaceChildren();
     return;
   }
+  const data: FuelChartData = {
+    ...chart_series(figures),
+    fuel_axis: fuel_label(settings),
+    efficiency_axis: efficiency_axis_label(settings),
+  };
+  if (kept && same_chart(kept.data, data)) {
+    kept.figures = figures;
+    record_time('load_fuel_data', started);
+    return;
+  }
   const { draw_fuel_chart } = await import('./fuel_chart');
-  // a later load, or leaving the screen, makes this build stale
+  // a later load, leaving the screen or the Log panel make this build stale
   if (build !== chart_builds || page !== page_el) return;
+  drop_chart();
   const canvas = document.createElement('canvas');
   canvas.setAttribute('role', 'img');
   canvas.setAttribute('aria-label', 'Fuel Consumed/Efficiency chart');
   area.replaceChildren(canvas);
-  const chart = draw_fuel_chart(canvas, {
-    ...chart_series(figures),
-    fuel_axis: fuel_label(settings),
-    efficiency_axis: efficiency_axis_label(settings),
-  });
-  fuel_chart = { chart, unregister: register_chart({ area, redraw: () => chart.resize() }) };
+  const chart = draw_fuel_chart(canvas, data, area.clientWidth);
+  fuel_chart = { chart, figures, data, unregister: register_chart({ area, redraw: () => chart.redraw() }) };
   record_time('load_fuel_data', started);
 }
 
@@ -180,12 +237,12 @@ async function rebuild_chart(
 export function release_fuel_page(el: HTMLElement): void {
   if (page_el !== el) return;
   chart_builds++;
-  panel_request++;
-  window.clearTimeout(fade_timer);
   drop_chart();
   table_blocks?.blocks.cancel();
   table_blocks = null;
   summary_shown = null;
+  current = null;
+  table_current = false;
   page_el = null;
 }
 
@@ -197,26 +254,10 @@ function highlight(page: HTMLElement, panel: 0 | 1): void {
   }
 }
 
-/** Fades the table out, then runs `done`; at once where there is no animation. */
-function hide_animated(el: HTMLElement, done: () => void): void {
-  if (el.hidden || is_android_403() || getComputedStyle(el).transitionDuration === '0s') {
-    done();
-    return;
-  }
-  let finished = false;
-  const finish = (e?: Event) => {
-    if (finished || (e && e.target !== el)) return;
-    finished = true;
-    window.clearTimeout(fade_timer);
-    el.removeEventListener('transitionend', finish);
-    done();
-  };
-  el.addEventListener('transitionend', finish);
-  fade_timer = window.setTimeout(finish, FADE_MS + 100);
-  el.classList.add('fuel_fading');
-}
-
-/** 0 shows the Log panel (the table), 1 the Graph panel (the chart). */
+/**
+ * 0 shows the Log panel (the table, read again from the store), 1 the Graph panel (the chart, fading
+ * in at once; built only when the figures changed since it was drawn).
+ */
 export function fuel_panel(panel: 0 | 1): void {
   const page = page_el;
   const log = page?.querySelector<HTMLElement>('.fuel_log_panel');
@@ -224,23 +265,11 @@ export function fuel_panel(panel: 0 | 1): void {
   if (!page || !log || !graph) return;
   highlight(page, panel);
   const body = page.querySelector<HTMLElement>('.fuel_body');
-  const request = ++panel_request;
-  window.clearTimeout(fade_timer);
-  if (panel === 0) {
-    log.classList.remove('fuel_fading');
-    log.hidden = false;
-    graph.hidden = true;
-    body?.classList.remove('fuel_graphing');
-    load_fuel_data();
-    return;
-  }
-  hide_animated(log, () => {
-    if (request !== panel_request || page !== page_el) return;
-    log.hidden = true;
-    log.classList.remove('fuel_fading');
-    graph.hidden = false;
-    body?.classList.add('fuel_graphing');
-    redrawChart();
-    load_fuel_data();
-  });
+  log.hidden = panel === 1;
+  graph.hidden = panel === 0;
+  body?.classList.toggle('fuel_graphing', panel === 1);
+  // the chart area takes its size first, so a chart is drawn once, at its final size
+  if (panel === 1) redrawChart();
+  if (panel === 0 || !current) load_fuel_data();
+  else show_current(page, performance.now());
 }

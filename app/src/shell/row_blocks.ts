@@ -1,15 +1,18 @@
 /**
  * A long table shown as blocks of rows, one table body each. The top blocks are built at once; every
- * other block stands as an empty body of about its height until it scrolls near, so the page holds
- * only the rows that were in view (the toolkit's handlers and style rules cost by the size of the
- * page). A block keeps its markup and the entries its rows stand for: a rebuild compares and
- * replaces only the built blocks, and only where the markup changed.
+ * other block stands as an empty body of about its height until it scrolls near, and a built block
+ * that scrolls far away is emptied again, at its measured height, so the page holds only the rows near
+ * the screen however far the owner scrolls (the toolkit's handlers and style rules cost by the size of
+ * the page). A block keeps the values its rows show: a rebuild compares them and replaces only the
+ * built blocks whose values changed.
  */
 import { near_view } from './waiting_rows';
 
 export interface RowBlock<T> {
-  /** the rows' markup, made when the block is built or compared; row n carries data-index="n" */
+  /** the rows' markup, made when the block is built; row n carries data-index="n" */
   html(): string;
+  /** what the rows show, as plain values in row order: equal values show equal rows */
+  values(): readonly unknown[];
   /** the entries the rows stand for, in row order */
   entries: readonly T[];
 }
@@ -17,33 +20,100 @@ export interface RowBlock<T> {
 interface ShownBlock<T> {
   body: HTMLTableSectionElement;
   entries: readonly T[];
-  /** the markup shown, once built */
-  built: string | null;
+  /** the values shown, once built */
+  built: readonly unknown[] | null;
   /** what the block is to show */
   want: RowBlock<T>;
+  /** where its middle was when it came near, against the scrolled distance then (px) */
+  middle: number;
 }
 
 /** Blocks built at once from the top, enough for the first screen. */
 const FIRST_BLOCKS = 2;
+/**
+ * Blocks are built this close to the screen: near enough that a fast scroll builds a block or two a
+ * frame, far enough that an ordinary one finds its rows in place.
+ */
+const AHEAD = '600px';
+/** A built block this far beyond the screen is emptied (well past where blocks are built). */
+const FAR = '3000px';
+/**
+ * Scrolling faster than this (px per ms: four phone screens a second), the blocks passing by wait:
+ * their rows would be gone before they were seen, and building them would hold up every frame.
+ */
+const FAST = 2.5;
+/** Blocks still near are built once the table has scrolled no faster for this long. */
+const SETTLE_MS = 250;
+
+function same_values(a: readonly unknown[], b: readonly unknown[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (!Object.is(a[i], b[i])) return false;
+  return true;
+}
 
 export class RowBlocks<T> {
   /** by block number, 0 at the bottom of the table */
   private readonly shown: ShownBlock<T>[] = [];
   private readonly of_body = new WeakMap<Element, ShownBlock<T>>();
   private readonly near: IntersectionObserver;
+  private readonly far: IntersectionObserver;
+  /** blocks near the screen, waiting to be built */
+  private readonly due = new Set<ShownBlock<T>>();
+  /** blocks far from the screen kept for their state, looked at again by the next show */
+  private readonly held = new Set<ShownBlock<T>>();
+  private readonly scroller: HTMLElement | null;
+  private last_scroll = { top: 0, at: 0, fast_until: 0 };
+  private settle_timer: number | undefined;
+  private frame: number | undefined;
 
-  constructor(private readonly table: HTMLTableElement) {
-    this.near = near_view(table, (seen) => {
-      for (const s of seen) {
-        const block = s.isIntersecting ? this.of_body.get(s.target) : undefined;
-        if (block && block.built === null) this.build(block);
-      }
-    });
+  /** `keep(body)` holds a built block that has state of its own (a row marked by the owner). */
+  constructor(
+    private readonly table: HTMLTableElement,
+    private readonly keep: (body: HTMLTableSectionElement) => boolean = () => false,
+  ) {
+    this.scroller = table.closest<HTMLElement>('.page-content');
+    this.scroller?.addEventListener('scroll', this.on_scroll, { passive: true });
+    this.near = near_view(
+      table,
+      (seen) => {
+        for (const s of seen) {
+          const block = this.of_body.get(s.target);
+          if (!block || block.built !== null) continue;
+          if (s.isIntersecting) this.due.add(block);
+          else this.due.delete(block);
+          const root = s.rootBounds;
+          const rect = s.boundingClientRect;
+          if (root)
+            block.middle = rect.top + rect.height / 2 - (root.top + root.height / 2) + this.last_scroll.top;
+        }
+        this.build_due();
+      },
+      AHEAD,
+    );
+    this.far = near_view(
+      table,
+      (seen) => {
+        for (const s of seen) {
+          const block = this.of_body.get(s.target);
+          // a hidden table has no size: nothing is far then
+          if (block && !s.isIntersecting && s.boundingClientRect.height > 0) {
+            this.release(block, s.boundingClientRect.height);
+          }
+        }
+      },
+      FAR,
+    );
   }
 
   /** Shows the blocks, given bottom block first. */
   show(blocks: readonly RowBlock<T>[]): void {
     const { shown } = this;
+    // observing afresh reports where each held block is now
+    for (const block of this.held) {
+      this.far.unobserve(block.body);
+      this.far.observe(block.body);
+    }
+    this.held.clear();
     while (shown.length > blocks.length) {
       const gone = shown.pop();
       if (gone) this.drop(gone);
@@ -53,13 +123,57 @@ export class RowBlocks<T> {
       const block = shown[k] ?? this.add(k, want);
       block.want = want;
       if (block.built !== null || k >= blocks.length - FIRST_BLOCKS) this.build(block);
-      else block.body.style.setProperty('--rows', String(want.entries.length));
+      else {
+        block.entries = want.entries;
+        block.body.style.setProperty('--rows', String(want.entries.length));
+      }
     }
   }
 
   /** The screen is leaving: nothing more to build. */
   cancel(): void {
     this.near.disconnect();
+    this.far.disconnect();
+    this.due.clear();
+    window.clearTimeout(this.settle_timer);
+    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
+    this.scroller?.removeEventListener('scroll', this.on_scroll);
+  }
+
+  private readonly on_scroll = (): void => {
+    const top = this.scroller?.scrollTop ?? 0;
+    const at = performance.now();
+    const last = this.last_scroll;
+    const speed = Math.abs(top - last.top) / Math.max(1, at - last.at);
+    this.last_scroll = { top, at, fast_until: speed > FAST ? at + SETTLE_MS : last.fast_until };
+  };
+
+  /**
+   * Builds the blocks near the screen one a frame, the one nearest the middle of the screen first,
+   * unless the table is flying past them.
+   */
+  private build_due(): void {
+    window.clearTimeout(this.settle_timer);
+    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
+    this.frame = undefined;
+    if (this.due.size === 0) return;
+    const wait = this.last_scroll.fast_until - performance.now();
+    if (wait > 0) {
+      this.settle_timer = window.setTimeout(() => this.build_due(), wait + 10);
+      return;
+    }
+    const now = this.last_scroll.top;
+    let nearest: ShownBlock<T> | undefined;
+    for (const block of this.due) {
+      if (!nearest || Math.abs(block.middle - now) < Math.abs(nearest.middle - now)) nearest = block;
+    }
+    if (nearest) this.build(nearest);
+    if (this.due.size > 0) {
+      this.frame = requestAnimationFrame(() => {
+        this.frame = undefined;
+        this.build_due();
+      });
+    }
   }
 
   /** The entry a row stands for. */
@@ -77,29 +191,50 @@ export class RowBlocks<T> {
     const above = this.shown[k + 1]?.body ?? this.table.tHead;
     if (above) above.after(body);
     else this.table.prepend(body);
-    const block: ShownBlock<T> = { body, entries: want.entries, built: null, want };
+    const block: ShownBlock<T> = { body, entries: want.entries, built: null, want, middle: 0 };
     this.shown[k] = block;
     this.of_body.set(body, block);
     this.near.observe(body);
     return block;
   }
 
-  /** Shows what the block is to show; markup equal to the shown one stands for the same rows. */
+  /** Shows what the block is to show; rows whose values are unchanged stay as they are. */
   private build(block: ShownBlock<T>): void {
-    const html = block.want.html();
+    const values = block.want.values();
     block.entries = block.want.entries;
-    if (html === block.built) return;
+    if (block.built !== null && same_values(values, block.built)) return;
     if (block.built === null) {
+      this.due.delete(block);
       this.near.unobserve(block.body);
       block.body.classList.remove('rows_waiting');
       block.body.style.removeProperty('--rows');
+      block.body.style.removeProperty('height');
+      this.far.observe(block.body);
     }
-    block.built = html;
-    block.body.innerHTML = html;
+    block.built = values;
+    block.body.innerHTML = block.want.html();
+  }
+
+  /** Empties a built block far from the screen; it keeps its height and is built again when near. */
+  private release(block: ShownBlock<T>, height: number): void {
+    if (block.built === null) return;
+    if (this.keep(block.body)) {
+      this.held.add(block);
+      return;
+    }
+    this.far.unobserve(block.body);
+    block.built = null;
+    block.body.replaceChildren();
+    block.body.classList.add('rows_waiting');
+    block.body.style.height = `${height}px`;
+    this.near.observe(block.body);
   }
 
   private drop(block: ShownBlock<T>): void {
+    this.due.delete(block);
+    this.held.delete(block);
     this.near.unobserve(block.body);
+    this.far.unobserve(block.body);
     block.body.remove();
   }
 }

@@ -5,11 +5,15 @@
  */
 const AHEAD = '1200px';
 
-/** Reports when observed parts of `within`'s screen come within AHEAD of being in view. */
-export function near_view(within: Element, report: (seen: IntersectionObserverEntry[]) => void) {
+/** Reports when observed parts of `within`'s screen come within `ahead` of being in view. */
+export function near_view(
+  within: Element,
+  report: (seen: IntersectionObserverEntry[]) => void,
+  ahead = AHEAD,
+) {
   return new IntersectionObserver(report, {
     root: within.closest('.page-content'),
-    rootMargin: `${AHEAD} 0px`,
+    rootMargin: `${ahead} 0px`,
   });
 }
 
