@@ -4,7 +4,9 @@ import { describe, expect, it } from 'vitest';
 import { narrow_sibling_rules } from '../app/vite_sibling_rules';
 
 const selectors = (css: string) =>
-  [...css.matchAll(/([^{}]+)\{/g)].flatMap((m) => m[1].split(/,(?![^(]*\))/).map((s) => s.trim().replace(/\s+/g, ' ')));
+  [...css.matchAll(/([^{}]+)\{/g)].flatMap((m) =>
+    m[1].split(/,(?![^(]*\))/).map((s) => s.trim().replace(/\s+/g, ' ')),
+  );
 
 describe('narrow_sibling_rules', () => {
   it('leaves no selector of the toolkit ending in "~ *" and changes nothing else', () => {
