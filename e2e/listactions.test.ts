@@ -53,7 +53,9 @@ async function mail(app: Page): Promise<{ subject: string; body: string; raw: Ma
   };
 }
 
-const rows = (app: Page): Locator => current(app).locator('.page-content tbody tr');
+// the rows of the list itself, not of the fuel log's summary above it
+const rows = (app: Page): Locator =>
+  current(app).locator('.page-content table:not(.fuel_summary_table) tbody tr');
 const sel_cell = (row: Locator): Locator => row.locator('td').first();
 
 async function start_delete(app: Page): Promise<void> {
