@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { md_theme_only } from './vite_md_only';
 import { toolkit_palette } from './vite_palette';
 import { toolkit_sibling_rules } from './vite_sibling_rules';
 
@@ -42,6 +43,7 @@ export default defineConfig({
     target: 'es2020',
     chunkSizeWarningLimit: 1500,
   },
+  css: { postcss: { plugins: [md_theme_only()] } },
   server: { port: 5173 },
   plugins: [
     toolkit_palette(root),

@@ -1,3 +1,4 @@
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Plugin } from 'vite';
 import { palette_colors } from './src/shell/palette_colors';
@@ -23,7 +24,7 @@ export function toolkit_palette(root: string): Plugin {
       const { colorThemeCSSStyles } = (await import('framework7/shared/utils.js' as string)) as {
         colorThemeCSSStyles(colors: Record<string, string>, scheme: string): string;
       };
-      return colorThemeCSSStyles(palette_colors, 'default');
+      return only_used_colours(colorThemeCSSStyles(palette_colors, 'default'), used_colours(root));
     },
     transform(code, id) {
       if (!TOOLKIT_UTILS.test(id)) return null;
@@ -35,4 +36,36 @@ export function toolkit_palette(root: string): Plugin {
       return { code: stubbed, map: null };
     },
   };
+}
+
+/** The colour classes (`color-red`, …) the app's markup names, from its sources and start page. */
+function used_colours(root: string): Set<string> {
+  const used = new Set(['primary']);
+  const read = (file: string) => {
+    for (const m of readFileSync(file, 'utf8').matchAll(/\bcolor-([a-z]+)\b/g)) used.add(m[1]);
+  };
+  read(path.join(root, 'index.html'));
+  const walk = (dir: string) => {
+    for (const e of readdirSync(dir, { withFileTypes: true })) {
+      const p = path.join(dir, e.name);
+      if (e.isDirectory()) walk(p);
+      else if (/\.(ts|css|html)$/.test(e.name) && !e.name.endsWith('.test.ts')) read(p);
+    }
+  };
+  walk(path.join(root, 'src'));
+  return used;
+}
+
+/**
+ * The palette's rules are flat; those only reached through the class of a colour the markup never
+ * names are left out (the colour variables themselves all stay).
+ */
+function only_used_colours(css: string, used: Set<string>): string {
+  return (css.match(/[^{}]+\{[^{}]*\}/g) ?? [])
+    .filter((rule) => {
+      const sel = rule.slice(0, rule.indexOf('{'));
+      const named = [...sel.matchAll(/\.color-([a-z]+)/g)].map((m) => m[1]);
+      return named.length === 0 || named.some((c) => used.has(c));
+    })
+    .join('');
 }

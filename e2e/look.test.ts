@@ -167,5 +167,16 @@ for (const w of windows) {
       await expect(page.locator('#help_panel')).toBeVisible();
       await pinned(page, `${w.label}-help`);
     });
+
+    test('confirmation dialog', async ({ page }) => {
+      await fresh(page);
+      await page.evaluate(() => {
+        const run = (window as unknown as { corvane_mm: { confirmAction(...a: unknown[]): void } })
+          .corvane_mm;
+        run.confirmAction('Delete Entries', 'Delete the 2 marked entries?', () => {}, 'Delete');
+      });
+      await expect(page.locator('.popupDialogConfirm')).toHaveClass(/modal-in/);
+      await pinned(page, `${w.label}-confirm`);
+    });
   });
 }

@@ -2,10 +2,7 @@
 import 'virtual:toolkit-palette.css';
 import 'framework7/css';
 import 'framework7/components/panel/css';
-import 'framework7/components/dialog/css';
 import 'framework7/components/popup/css';
-import 'framework7/components/popover/css';
-import 'framework7/components/preloader/css';
 import 'framework7/components/accordion/css';
 import 'framework7/components/input/css';
 import './styles/app.css';

@@ -15,7 +15,9 @@ const device_imports: Plugin = {
   setup(b) {
     b.onResolve({ filter: /\.css$|\/css$/ }, (args) => ({ path: args.path, namespace: 'no-css' }));
     b.onLoad({ filter: /.*/, namespace: 'no-css' }, () => ({ contents: '', loader: 'js' }));
-    b.onResolve({ filter: /^framework7$/ }, () => ({ path: path.join(here, 'framework7_stand_in.ts') }));
+    b.onResolve({ filter: /^framework7(\/lite)?$/ }, () => ({
+      path: path.join(here, 'framework7_stand_in.ts'),
+    }));
     b.onResolve({ filter: /^framework7\// }, (args) => ({ path: args.path, namespace: 'f7-module' }));
     b.onLoad({ filter: /.*/, namespace: 'f7-module' }, () => ({
       contents: 'export default {};',

@@ -15,8 +15,8 @@ import { maint_state } from '../../app/src/maintenance/state';
 import { archive_selected } from '../../app/src/projects/project_list';
 import { add_project, save_project } from '../../app/src/projects/projects_table';
 import { proj_state } from '../../app/src/projects/state';
-import { build_confirm_dialog } from '../../app/src/shell/confirm';
 import { create_app } from '../../app/src/shell/f7';
+import { load_modal_kit } from '../../app/src/shell/modal_kit';
 import { shell_state } from '../../app/src/shell/page_jump';
 import { getDate } from '../../app/src/store/dates';
 import { decimal_input, MONEY_PLACES } from '../../app/src/store/decimals';
@@ -52,7 +52,7 @@ import { type AppOp, type DeviceState, list_names, type OpResult, type Picks } f
 /** Starts the app as the shell does at document ready and device ready. */
 export function boot(): void {
   create_app([]);
-  build_confirm_dialog();
+  void load_modal_kit();
   const popup = document.createElement('div');
   popup.id = 'add_fuel_popup';
   popup.innerHTML = '<input id="fuel_qty"><input id="fuel_odo"><input id="fuel_date">';

@@ -50,6 +50,9 @@ class Dialog {
 
 export default class Framework7 {
   static use(_modules: unknown): void {}
+  loadModules(_modules: unknown[]): Promise<void> {
+    return Promise.resolve();
+  }
   dialog = {
     create: (options: DialogOptions) => new Dialog(options),
     preloader: (title: string) => {

@@ -1,13 +1,14 @@
 import { CONFIRM_DELAY_MS } from './confirm_delay';
 import { f7 } from './f7';
 import { close_action_popup } from './header_actions';
+import { load_modal_kit, modal_kit_ready } from './modal_kit';
 
 type DialogInstance = ReturnType<ReturnType<typeof f7>['dialog']['create']>;
 let dialog: DialogInstance | null = null;
 let pending_action: (() => void) | null = null;
 
-/** Built once at start; lives for the whole run. */
-export function build_confirm_dialog(): void {
+/** Built on first use; lives for the whole run. */
+function build_confirm_dialog(): void {
   dialog = f7().dialog.create({
     title: 'Confirm',
     content: '<div class="dialog-text confirm_text"></div>',
@@ -56,6 +57,20 @@ export function confirmAction(
   myFunction?: () => void,
   button?: string,
 ): void {
+  const asked = performance.now();
+  const show = () => fill_and_open(asked, heading, my_text, myFunction, button);
+  // the dialog's code comes with the first screen other than home; the wait below usually covers it
+  if (modal_kit_ready()) show();
+  else void load_modal_kit().then(show);
+}
+
+function fill_and_open(
+  asked: number,
+  heading?: string,
+  my_text?: string,
+  myFunction?: () => void,
+  button?: string,
+): void {
   if (!dialog) build_confirm_dialog();
   const d = dialog as DialogInstance;
   close_action_popup();
@@ -82,7 +97,10 @@ export function confirmAction(
     if (dismiss) dismiss.textContent = 'Ok';
   }
   if (dismiss) dismiss.hidden = false;
-  window.setTimeout(() => {
-    if (!d.opened) d.open();
-  }, CONFIRM_DELAY_MS);
+  window.setTimeout(
+    () => {
+      if (!d.opened) d.open();
+    },
+    Math.max(0, CONFIRM_DELAY_MS - (performance.now() - asked)),
+  );
 }

@@ -1,16 +1,14 @@
-import Framework7 from 'framework7';
 import Accordion from 'framework7/components/accordion';
-import Dialog from 'framework7/components/dialog';
 import Input from 'framework7/components/input';
 import Panel from 'framework7/components/panel';
-import Popover from 'framework7/components/popover';
 import Popup from 'framework7/components/popup';
-import Preloader from 'framework7/components/preloader';
+import Framework7 from 'framework7/lite';
 import type { Router } from 'framework7/types';
 
 import { palette_colors } from './palette_colors';
 
-Framework7.use([Panel, Dialog, Popup, Popover, Preloader, Accordion, Input]);
+// dialogs, popovers and spinners are added when first needed (modal_kit.ts)
+Framework7.use([Panel, Popup, Accordion, Input]);
 
 // The palette comes with the style sheet, built with the app; working it out again would cost the start.
 (Framework7.prototype as unknown as { setColors(): void }).setColors = () => {};

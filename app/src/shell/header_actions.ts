@@ -3,6 +3,7 @@ import { CONFIRM_DELAY_MS } from './confirm_delay';
 import { f7 } from './f7';
 import { open_help_panel } from './help';
 import { icon } from './icons';
+import { load_modal_kit, modal_kit_ready } from './modal_kit';
 
 /** Screen-specific actions of the header action popup, registered by each list screen. */
 export interface ScreenActions {
@@ -32,6 +33,7 @@ export const hideable_items: readonly ActionItem[] = [
 type PopoverInstance = ReturnType<ReturnType<typeof f7>['popover']['create']>;
 let popover: PopoverInstance | null = null;
 let open_add_fuel: () => void = () => {};
+let shown_items: readonly ActionItem[] = [];
 
 const items: Array<{ key: string; label: string; icon: string; divider?: boolean; danger?: boolean }> = [
   { key: 'add', label: 'Add', icon: 'plus' },
@@ -51,24 +53,36 @@ function item_html(i: (typeof items)[number]): string {
   return `<li class="action_item action_${i.key}" role="none" data-action="${i.key}"><a href="#" class="item-link item-content${color}" role="menuitem"><div class="item-media">${icon(i.icon)}</div><div class="item-inner"><div class="item-title">${i.label}</div></div></a></li>${i.divider ? '<li class="item-divider action_divider" role="separator"></li>' : ''}`;
 }
 
-/** Built once at start. `add_fuel` opens the add-fuel popup. */
+/**
+ * Wired at start; the menu itself is built when a header's action button is first tapped (no screen
+ * with that button is ever up before the dialog code, see modal_kit.ts). `add_fuel` opens the
+ * add-fuel popup.
+ */
 export function build_action_popup(add_fuel: () => void): void {
   open_add_fuel = add_fuel;
-  popover = f7().popover.create({
-    content: `<div class="popover logActionPopup"><div class="popover-inner"><div class="list"><ul role="menu">${items.map(item_html).join('')}</ul></div></div></div>`,
-  });
-  popover.el.addEventListener('click', (e) => {
-    const li = (e.target as Element).closest<HTMLElement>('[data-action]');
-    if (!li) return;
-    e.preventDefault();
-    run_action(li.dataset.action ?? '');
-  });
   document.addEventListener('click', (e) => {
     const button = (e.target as Element | null)?.closest?.('.header_actions');
     if (!button) return;
     e.preventDefault();
-    popover?.open(button as HTMLElement);
+    if (modal_kit_ready()) open_menu(button as HTMLElement);
+    else void load_modal_kit().then(() => open_menu(button as HTMLElement));
   });
+}
+
+function open_menu(button: HTMLElement): void {
+  if (!popover) {
+    popover = f7().popover.create({
+      content: `<div class="popover logActionPopup"><div class="popover-inner"><div class="list"><ul role="menu">${items.map(item_html).join('')}</ul></div></div></div>`,
+    });
+    popover.el.addEventListener('click', (e) => {
+      const li = (e.target as Element).closest<HTMLElement>('[data-action]');
+      if (!li) return;
+      e.preventDefault();
+      run_action(li.dataset.action ?? '');
+    });
+    show_action_items(shown_items);
+  }
+  popover.open(button);
 }
 
 export function action_popup_element(): HTMLElement | null {
@@ -81,6 +95,7 @@ export function close_action_popup(): void {
 
 /** Hides the five screen-specific items, then shows those the screen offers. */
 export function show_action_items(shown: readonly ActionItem[]): void {
+  shown_items = shown;
   const el = popover?.el;
   if (!el) return;
   for (const key of hideable_items) {

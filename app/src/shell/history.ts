@@ -1,4 +1,4 @@
-import Framework7 from 'framework7';
+import Framework7 from 'framework7/lite';
 import type { Router, View } from 'framework7/types';
 import { HISTORY_SEPARATOR } from './f7';
 

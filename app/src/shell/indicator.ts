@@ -1,8 +1,10 @@
 import { f7 } from './f7';
+import { load_modal_kit, modal_kit_ready } from './modal_kit';
 
 type Preloader = ReturnType<ReturnType<typeof f7>['dialog']['preloader']>;
 let shown: Preloader | null = null;
 let pending: { text: IndicatorText; timer: number } | null = null;
+let awaiting: IndicatorText | null = null;
 
 export type IndicatorText = 'Loading' | 'Jumping' | 'Synching' | 'Calculating';
 
@@ -23,6 +25,18 @@ function put_up(text: IndicatorText): void {
     if (title) title.textContent = text;
     return;
   }
+  if (!modal_kit_ready()) {
+    // the box's code is not in yet: it goes up once it is, unless the work ended meanwhile
+    if (awaiting === null) {
+      void load_modal_kit().then(() => {
+        const t = awaiting;
+        awaiting = null;
+        if (t) put_up(t);
+      });
+    }
+    awaiting = text;
+    return;
+  }
   shown = f7().dialog.preloader(text);
   shown.el.classList.add('loading_indicator');
   shown.el.setAttribute('role', 'status');
@@ -30,7 +44,7 @@ function put_up(text: IndicatorText): void {
 
 /** Shows the loading indicator; while it is up (or about to be) only its text changes. */
 export function show_indicator(text: IndicatorText): void {
-  if (shown || text === 'Jumping') {
+  if (shown || awaiting || text === 'Jumping') {
     put_up(text);
     return;
   }
@@ -45,6 +59,7 @@ export function show_indicator(text: IndicatorText): void {
 }
 
 export function hide_indicator(): void {
+  awaiting = null;
   if (pending) {
     window.clearTimeout(pending.timer);
     pending = null;
@@ -56,6 +71,7 @@ export function hide_indicator(): void {
 }
 
 export function indicator_text(): string | null {
+  if (awaiting) return awaiting;
   if (shown) return shown.el.querySelector('.dialog-title')?.textContent ?? '';
   return pending ? pending.text : null;
 }

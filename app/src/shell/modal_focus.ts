@@ -1,4 +1,4 @@
-import type Framework7 from 'framework7';
+import type Framework7 from 'framework7/lite';
 
 type Modal = { el: HTMLElement | { 0?: HTMLElement } };
 

@@ -1,4 +1,5 @@
 import type { Router } from 'framework7/types';
+import { load_modal_kit } from './modal_kit';
 import type { PageDef, PageTable } from './pages';
 
 let table: PageTable = { names: [], load: () => Promise.reject(new Error('no pages yet')) };
@@ -18,7 +19,10 @@ export function page_def(name: string): PageDef | undefined {
 export function load_page_def(name: string): Promise<PageDef> {
   const known = loaded.get(name);
   if (known) return Promise.resolve(known);
-  return table.load(name).then((def) => {
+  // screens other than home may open dialogs and menus as they come in: their code comes along
+  const loading =
+    name === 'home' ? table.load(name) : Promise.all([table.load(name), load_modal_kit()]).then(([d]) => d);
+  return loading.then((def) => {
     loaded.set(name, def);
     return def;
   });

@@ -4,7 +4,6 @@ import { mark_settings_changed, settings, store_setting } from '../store/setting
 import { DUE_NOTIFY_SUFFIX, read_text } from '../store/storage';
 import { get_settings, is_bound, on_settings_loaded, sync_settings } from '../store/sync';
 import { type ChoiceSetting, choice_labels, code_index } from '../store/units';
-import { apply_display_classes } from './css_style';
 import { attach_digit_filter } from './digit_filter';
 import { esc } from './escape';
 import { router } from './f7';
@@ -408,10 +407,6 @@ export const settings_page: PageDef = {
   },
 };
 
-/** Every settings load redraws the screen's controls and the display classes. */
-export function watch_settings(): void {
-  on_settings_loaded(() => {
-    apply_display_classes(settings.car_model, settings.distance_units);
-    fill_settings_screen();
-  });
-}
+// Once this screen's code is in, every later settings load redraws its controls (the shell keeps the
+// display classes itself, so this code stays off the home screen).
+on_settings_loaded(fill_settings_screen);

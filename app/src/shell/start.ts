@@ -1,8 +1,10 @@
 import { has_remembered_token } from '../cloud/token_key';
 import { getDate } from '../store/dates';
-import { get_settings } from '../store/sync';
+import { settings } from '../store/settings';
+import { get_settings, on_settings_loaded } from '../store/sync';
 import { build_add_fuel_popup, open_add_fuel_popup } from './add_fuel';
-import { build_confirm_dialog, confirmAction } from './confirm';
+import { confirmAction } from './confirm';
+import { apply_display_classes } from './css_style';
 import { after_show, before_show, on_page_removed } from './dispatch';
 import { create_app, is_android_403 } from './f7';
 import { build_action_popup } from './header_actions';
@@ -14,7 +16,6 @@ import { jump_heading, load_page, shell_state } from './page_jump';
 import type { PageTable } from './pages';
 import { build_routes, is_page_path, use_page_table } from './routes';
 import { attach_scroll_stop } from './scroll_top';
-import { watch_settings } from './settings_screen';
 import { attach_swipes, set_swipe_threshold } from './swipe';
 
 export const DEVICE_READY_DELAY_MS = 4000;
@@ -22,7 +23,8 @@ export const DEVICE_READY_DELAY_MS = 4000;
 /** The whole start sequence: code loaded, ready handler, page load, device ready. */
 export function start(pages: PageTable): void {
   use_page_table(pages);
-  watch_settings();
+  // every settings load sets which car model's and distance unit's texts show
+  on_settings_loaded(() => apply_display_classes(settings.car_model, settings.distance_units));
   attach_swipes();
   window.addEventListener('resize', () => {
     void redraw_charts();
@@ -58,7 +60,6 @@ function ready(): void {
   app.panel.create({ el: '#menu_panel', side: 'left', effect: 'push', visibleBreakpoint: undefined });
   app.panel.create({ el: '#help_panel', side: 'right', effect: 'cover' });
   build_add_fuel_popup();
-  build_confirm_dialog();
   build_action_popup(open_add_fuel_popup);
   const date = document.querySelector<HTMLInputElement>('#fuel_date');
   if (date) date.value = getDate();
