@@ -38,6 +38,9 @@ export function openSqlite(file: string, options: { besideService?: boolean } = 
   };
   // One connection: while a transaction is open, everyone else's statements wait for it to end, so
   // none of them is committed or rolled back with it.
+  // A statement runs in the same step as the check that no transaction is open: with a pause between
+  // the two, a transaction could begin there and take the statement in, and a rollback of that
+  // transaction would undo a write already reported done.
   let open: Promise<void> | null = null;
   let transactions: Promise<unknown> = Promise.resolve();
   const outside = async () => {
@@ -46,15 +49,15 @@ export function openSqlite(file: string, options: { besideService?: boolean } = 
   return {
     engine: 'sqlite',
     async run(sql, params) {
-      await outside();
+      while (open) await open;
       return direct.run(sql, params);
     },
     async get(sql, params) {
-      await outside();
+      while (open) await open;
       return direct.get(sql, params);
     },
     async all(sql, params) {
-      await outside();
+      while (open) await open;
       return direct.all(sql, params);
     },
     transaction(work) {
