@@ -1,13 +1,16 @@
 // The sync service under load: N connected devices (default 5,000), each inserting a record once a
-// minute, spread evenly over the minute, for a run of M minutes (default 10). Reports how long a change
+// period (default a minute; --period 5 for one every 5 s), spread evenly over the period, for a run of
+// M minutes (default 10). Reports how long a change
 // takes to reach the other devices of its account (median and 99th percentile, timed by observer devices
 // on the real client layer), the service's memory per connection (its RSS growth over N) and every error
 // seen. Runs one instance on SQLite, then two instances sharing a private PostgreSQL and Redis started
 // here, with each account's devices split across them.
 //
-//   npx tsx bench/service_load.ts [--clients N] [--minutes M] [--mode one|two|both]
-//   (or BENCH_CLIENTS, BENCH_MINUTES, BENCH_MODE; also BENCH_DEVICES_PER_ACCOUNT, BENCH_PROCESSES,
-//   BENCH_OBSERVED_ACCOUNTS)
+//   npx tsx bench/service_load.ts [--clients N] [--period S] [--minutes M] [--mode one|two|both]
+//   (or BENCH_CLIENTS, BENCH_PERIOD, BENCH_MINUTES, BENCH_MODE; also BENCH_DEVICES_PER_ACCOUNT,
+//   BENCH_PROCESSES, BENCH_OBSERVED_ACCOUNTS; --cpu-prof DIR / BENCH_CPU_PROF writes each service
+//   instance's CPU profile there when it stops; --accounts DIR / BENCH_ACCOUNTS keeps the accounts made
+//   for one instance there and uses them again in later runs, which saves the slow sign-ups)
 //
 // Devices share accounts, ten to an account by default: signing up hashes the password slowly on
 // purpose (two at a time, about 0.3 s an account here), so one account per device would take longer to
@@ -15,8 +18,9 @@
 // account, so the fan-out is heavier than real owners' two or three devices. The load devices run in child
 // processes of their own, the service too, so that the service's memory is its own and the observers'
 // timings are not delayed by the load devices' work.
-import { readFileSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
+import path from 'node:path';
 import { temporaryDir } from '../test/support/service';
 import type { StoredToken } from '../test/support/tokens';
 import { signUpAccounts } from './service_load/accounts';
@@ -47,7 +51,7 @@ import {
   stopChild,
 } from './service_load/services';
 
-const PERIOD_MS = 60_000;
+const MINUTE_MS = 60_000;
 const BUDGET = { median: 50, p99: 250 }; // ms, as for one change on an idle service (bench/sync_latency.ts)
 const OPENS_AT_ONCE_PER_PROCESS = 25;
 const SYNC_TIMEOUT_MS = 60_000;
@@ -68,6 +72,10 @@ function positive(flag: string, env: string, fallback: number): number {
 
 const fleetSize = Math.floor(positive('clients', 'BENCH_CLIENTS', 5000));
 const minutes = positive('minutes', 'BENCH_MINUTES', 10);
+const PERIOD_MS = positive('period', 'BENCH_PERIOD', 60) * 1000;
+const cpuProfileDir = setting('cpu-prof', 'BENCH_CPU_PROF', '');
+// one instance only: the accounts made by an earlier run with the same directory are used again
+const accountsDir = setting('accounts', 'BENCH_ACCOUNTS', '');
 const mode = setting('mode', 'BENCH_MODE', 'both');
 if (!['one', 'two', 'both'].includes(mode)) throw new Error('--mode (BENCH_MODE) is one, two or both');
 const devicesPerAccount = Math.floor(positive('devices-per-account', 'BENCH_DEVICES_PER_ACCOUNT', 10));
@@ -86,7 +94,7 @@ const observedAccounts = Math.min(
     positive(
       'observed-accounts',
       'BENCH_OBSERVED_ACCOUNTS',
-      Math.max(4, Math.ceil(1000 / devicesPerAccount)),
+      Math.max(4, Math.ceil((1000 * PERIOD_MS) / MINUTE_MS / devicesPerAccount)),
     ),
   ),
 );
@@ -159,6 +167,7 @@ async function startInstances(
   dataDir: string,
   env: Record<string, string>,
   ports: number[],
+  nodeArgs: string[] = [],
 ) {
   const started: ServiceProcess[] = [];
   for (let n = 0; n < instances; n++) {
@@ -168,12 +177,32 @@ async function startInstances(
       dataDir,
       publicUrl ? { ...env, PUBLIC_URL: publicUrl } : env,
       ports[n],
+      nodeArgs,
     );
     started.push(service);
     cleanups.push(() => stopChild(service.child));
     requireFileLimit(service.child.pid!, 'the service', Math.ceil(fleetSize / instances) + 500);
   }
   return started;
+}
+
+/** Copies the accounts an earlier run kept into `dataDir`; null when there are not enough of them. */
+function keptAccounts(dataDir: string): StoredToken[] | null {
+  const file = path.join(accountsDir, 'tokens.json');
+  if (!existsSync(file)) return null;
+  const tokens = JSON.parse(readFileSync(file, 'utf8')) as StoredToken[];
+  if (tokens.length < accountCount) return null;
+  cpSync(path.join(accountsDir, 'data'), dataDir, { recursive: true });
+  console.log(`  ${accountCount} accounts of an earlier run (${accountsDir}), no documents yet`);
+  return tokens.slice(0, accountCount);
+}
+
+/** Keeps the accounts just made, before any device has stored anything, for later runs. */
+function keepAccounts(dataDir: string, tokens: StoredToken[]) {
+  rmSync(accountsDir, { recursive: true, force: true });
+  mkdirSync(accountsDir, { recursive: true });
+  cpSync(dataDir, path.join(accountsDir, 'data'), { recursive: true });
+  writeFileSync(path.join(accountsDir, 'tokens.json'), JSON.stringify(tokens));
 }
 
 /** The instances (with PostgreSQL and Redis for two), freshly started with the load's accounts made. */
@@ -183,7 +212,7 @@ async function startStack(instances: number): Promise<Stack> {
     // every load client connects from loopback
     DATASTORE_SOCKETS_PER_ADDRESS: '1000000',
     // tokens outlive the run, so a device that reconnects late is not refused for an expired token
-    ACCESS_TOKEN_TTL: String(Math.ceil(minutes * 60 + 3600)),
+    ACCESS_TOKEN_TTL: String(Math.ceil(minutes * 60 + (accountsDir ? 86_400 : 3600))),
   };
   if (instances === 2) {
     const postgres = await startPostgres();
@@ -196,21 +225,29 @@ async function startStack(instances: number): Promise<Stack> {
   }
   const dataDir = temporaryDir();
   cleanups.push(async () => rmSync(dataDir, { recursive: true, force: true }));
-  const first = await startInstances(instances, dataDir, env, []);
-  const started = performance.now();
-  const tokens = await signUpAccounts(first[0].url, accountCount);
-  console.log(
-    `  ${accountCount} accounts signed up in ${((performance.now() - started) / 1000).toFixed(1)} s ` +
-      `(${devicesPerAccount} devices each)`,
-  );
-  // A fresh start on the same ports and data: what signing up left in the heap is not counted against
-  // the connections.
-  for (const s of first) await stopChild(s.child);
+  const kept = instances === 1 && accountsDir ? keptAccounts(dataDir) : null;
+  let tokens = kept ?? [];
+  let ports: number[] = [];
+  if (!kept) {
+    const first = await startInstances(instances, dataDir, env, []);
+    const started = performance.now();
+    tokens = await signUpAccounts(first[0].url, accountCount);
+    console.log(
+      `  ${accountCount} accounts signed up in ${((performance.now() - started) / 1000).toFixed(1)} s ` +
+        `(${devicesPerAccount} devices each)`,
+    );
+    // A fresh start on the same ports and data: what signing up left in the heap is not counted against
+    // the connections.
+    for (const s of first) await stopChild(s.child);
+    ports = first.map((s) => s.port);
+    if (instances === 1 && accountsDir) keepAccounts(dataDir, tokens);
+  }
   const services = await startInstances(
     instances,
     dataDir,
     env,
-    first.map((s) => s.port),
+    ports,
+    cpuProfileDir ? ['--cpu-prof', `--cpu-prof-dir=${cpuProfileDir}`] : [],
   );
   const exited: string[] = [];
   for (const s of services) {
@@ -299,7 +336,7 @@ async function drive(
   memory: Memory,
 ): Promise<{ service: number; busiestLoad: number }> {
   const startAt = clock() + 2000;
-  const endAt = startAt + minutes * PERIOD_MS;
+  const endAt = startAt + minutes * MINUTE_MS;
   await Promise.all(
     loads.map((l) => l.call({ type: 'start', startAt: startAt + l.offset, periodMs: PERIOD_MS, fleetSize })),
   );
@@ -313,9 +350,9 @@ async function drive(
     const rss = stack.rss();
     memory.peak = Math.max(memory.peak, rss);
     const now = clock();
-    if (now - reported >= PERIOD_MS - 1000 || now >= endAt) {
+    if (now - reported >= MINUTE_MS - 1000 || now >= endAt) {
       const recent = samples.filter((s) => s.at >= reported && s.at < now).map((s) => s.delay);
-      const minute = String(Math.round((now - startAt) / PERIOD_MS)).padStart(2);
+      const minute = String(Math.round((now - startAt) / MINUTE_MS)).padStart(2);
       console.log(
         `  minute ${minute}: ${recent.length} changes observed, median ${ms(percentile(recent, 50))}, ` +
           `p99 ${ms(percentile(recent, 99))}, service ${megabytes(rss)}`,
@@ -470,7 +507,7 @@ async function run(instances: 1 | 2): Promise<RunResult> {
 
 console.log(
   `service under load: ${fleetSize} clients (${accountCount} accounts × ${devicesPerAccount} devices), ` +
-    `one change per client per minute, ${minutes} min per run; observers on ${observedAccounts} accounts`,
+    `one change per client every ${PERIOD_MS / 1000} s, ${minutes} min per run; observers on ${observedAccounts} accounts`,
 );
 warnOnPortRange();
 try {

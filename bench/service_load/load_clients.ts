@@ -2,9 +2,9 @@
 // copy of its account's document, connected as the app connects, inserting a fuel record once a period.
 // Started by the benchmark with an IPC channel; it does nothing on its own.
 import { HocuspocusProvider, HocuspocusProviderWebsocket } from '@hocuspocus/provider';
-import WebSocket from 'ws';
 import * as Y from 'yjs';
 import { type CloudTable, createRecordsView } from '../../app/src/cloud/records';
+import { BrowserLikeWebSocket } from '../../test/support/clients';
 import {
   type ChangeFields,
   type ClientPlan,
@@ -49,7 +49,7 @@ function openClient(
   // The same reconnection settings as the app's datastore connection.
   const socket = new HocuspocusProviderWebsocket({
     url: `${url.replace(/^http/, 'ws')}/datastore`,
-    WebSocketPolyfill: WebSocket,
+    WebSocketPolyfill: BrowserLikeWebSocket,
     delay: 500,
     minDelay: 500,
     maxDelay: 10_000,

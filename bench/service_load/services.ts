@@ -68,9 +68,17 @@ export async function startServiceProcess(
   dataDir: string,
   env: Record<string, string>,
   port?: number,
+  nodeArgs: string[] = [],
 ): Promise<ServiceProcess> {
   const chosen = port ?? (await freePort());
-  const argv = [process.execPath, '--inspect=127.0.0.1:0', '--import', 'tsx', 'server/src/main.ts'];
+  const argv = [
+    process.execPath,
+    '--inspect=127.0.0.1:0',
+    ...nodeArgs,
+    '--import',
+    'tsx',
+    'server/src/main.ts',
+  ];
   const child = spawnWithRaisedLimit(argv, {
     env: { ...process.env, ...serviceEnv(chosen, dataDir, env) },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -18,7 +18,7 @@ let devices = 0;
  * A socket that, like a browser's, never throws for an error nobody listens to: the provider drops its
  * listeners before closing a socket that is still connecting, when a service closes sockets in a row.
  */
-class BrowserLikeWebSocket extends WebSocket {
+export class BrowserLikeWebSocket extends WebSocket {
   constructor(...args: ConstructorParameters<typeof WebSocket>) {
     super(...args);
     this.on('error', () => {});
