@@ -64,7 +64,8 @@ export function parseMessage(data: Uint8Array): Parsed {
       if (step === STEP1) Y.decodeStateVector(payload);
       else if (step === STEP2 || step === UPDATE) {
         // Applied alone first: an update that breaks Yjs would otherwise be half applied, logged and acknowledged.
-        Y.applyUpdate(new Y.Doc(), payload);
+        // (A guid of our own: a random one costs more than the check.)
+        Y.applyUpdate(new Y.Doc({ guid: 'check' }), payload);
         parsed.update = payload;
       } else throw new Error('unknown sync step');
       break;
@@ -130,6 +131,22 @@ interface SocketState {
 type Deliver = (ws: GuardedSocket, data: Buffer) => void;
 
 /**
+ * Sockets written to in this turn of the event loop: held corked until its end, so that the messages one
+ * socket is sent together (an acknowledgement, other devices' changes) leave in one write.
+ */
+const corked = new Set<Duplex>();
+function uncorkAll() {
+  for (const socket of corked) socket.uncork();
+  corked.clear();
+}
+function corkUntilTurnEnds(socket: Duplex | null) {
+  if (!socket || corked.has(socket) || socket.destroyed) return;
+  if (corked.size === 0) setImmediate(uncorkAll);
+  corked.add(socket);
+  socket.cork();
+}
+
+/**
  * A socket whose incoming messages pass the guard before the datastore sees them. The datastore itself
  * re-emits messages it queued while signing in; those carry no `isBinary` flag and are only measured.
  */
@@ -150,6 +167,8 @@ export class GuardedSocket extends WebSocket {
       if (told?.type === CLOSE) this.ended(this, told.document);
       else if (told) this.acknowledged?.(this);
     }
+    if (this.readyState === WebSocket.OPEN)
+      corkUntilTurnEnds((this as unknown as { _socket: Duplex | null })._socket);
     (super.send as (...args: unknown[]) => void)(data, ...rest);
   }
 
@@ -309,6 +328,9 @@ export function createSocketGuard(options: {
       }
       meter(state, account, data.length);
     }
+    // The app shows no presence, so presence is checked and counted but not passed round the account's
+    // devices (each device renews it every 15 s, and each renewal went to every other device).
+    if (parsed.type === AWARENESS || parsed.type === QUERY_AWARENESS) return;
     WebSocket.prototype.emit.call(state.ws, 'message', data);
     flow(state);
   }

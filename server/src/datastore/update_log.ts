@@ -117,10 +117,12 @@ export class UpdateLog implements Extension {
   }
 
   beforeHandleMessage(payload: beforeHandleMessagePayload): Promise<void> {
-    // One message at a time per connection: a later one (a close, a sync step) must not overtake an
-    // earlier change still being logged, or it would be applied to a document already let go.
-    const previous = this.turns.get(payload.connection) ?? Promise.resolve();
-    const turn = previous.then(() => this.take(payload));
+    // Logged at once, so one connection's changes share a write, but handed on in order: a later
+    // message (a close, a sync step) must not overtake an earlier change still being logged, or it
+    // would be applied to a document already let go.
+    const logged = this.take(payload);
+    const previous = this.turns.get(payload.connection);
+    const turn = previous ? previous.then(() => logged) : logged;
     this.turns.set(payload.connection, turn);
     return turn;
   }
@@ -170,19 +172,10 @@ export class UpdateLog implements Extension {
   }
 
   /**
-   * SQLite writes at once (a commit costs no round trip), so the change is applied before anything
-   * else the process hears; elsewhere changes arriving together are written in one statement.
+   * Changes arriving in one turn of the event loop are written together, in one statement (one commit
+   * for many, on either engine), at the end of that turn; each is applied and acknowledged after it.
    */
   private append(name: string, update: Uint8Array): Promise<void> {
-    if (this.db.engine === 'sqlite' && !this.draining) {
-      return appendUpdates(this.db, [{ name, update }]).then(
-        () => this.health.wrote(),
-        (error: unknown) => {
-          this.health.failed(error);
-          throw error;
-        },
-      );
-    }
     return new Promise((resolve, reject) => {
       this.queue.push({ name, update, resolve, reject });
       this.draining ??= new Promise((next) => setImmediate(next)).then(() => this.drain());
