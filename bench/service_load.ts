@@ -10,7 +10,9 @@
 //   (or BENCH_CLIENTS, BENCH_PERIOD, BENCH_MINUTES, BENCH_MODE; also BENCH_DEVICES_PER_ACCOUNT,
 //   BENCH_PROCESSES, BENCH_OBSERVED_ACCOUNTS; --cpu-prof DIR / BENCH_CPU_PROF writes each service
 //   instance's CPU profile there when it stops; --accounts DIR / BENCH_ACCOUNTS keeps the accounts made
-//   for one instance there and uses them again in later runs, which saves the slow sign-ups)
+//   for one instance there and uses them again in later runs, which saves the slow sign-ups; --against DIR
+//   / BENCH_AGAINST first measures the service of another checkout, e.g. an earlier commit, with one
+//   instance in the same conditions, and prints the ratios)
 //
 // Devices share accounts, ten to an account by default: signing up hashes the password slowly on
 // purpose (two at a time, about 0.3 s an account here), so one account per device would take longer to
@@ -76,6 +78,9 @@ const PERIOD_MS = positive('period', 'BENCH_PERIOD', 60) * 1000;
 const cpuProfileDir = setting('cpu-prof', 'BENCH_CPU_PROF', '');
 // one instance only: the accounts made by an earlier run with the same directory are used again
 const accountsDir = setting('accounts', 'BENCH_ACCOUNTS', '');
+// one instance only: a checkout of an earlier service, measured first in the same conditions
+const againstDir = setting('against', 'BENCH_AGAINST', '');
+let serviceDir: string | undefined;
 const mode = setting('mode', 'BENCH_MODE', 'both');
 if (!['one', 'two', 'both'].includes(mode)) throw new Error('--mode (BENCH_MODE) is one, two or both');
 const devicesPerAccount = Math.floor(positive('devices-per-account', 'BENCH_DEVICES_PER_ACCOUNT', 10));
@@ -178,6 +183,7 @@ async function startInstances(
       publicUrl ? { ...env, PUBLIC_URL: publicUrl } : env,
       ports[n],
       nodeArgs,
+      serviceDir,
     );
     started.push(service);
     cleanups.push(() => stopChild(service.child));
@@ -383,6 +389,8 @@ async function drain(loads: LoadProcess[], observers: Observer[]): Promise<Fleet
 // ---- one run
 
 interface RunResult {
+  /** share of one core */
+  cpu: number;
   median: number;
   p99: number;
   crossMedian: number;
@@ -422,7 +430,10 @@ function printErrors(notSynced: number, fleet: FleetReport & { lost: number }, s
 }
 
 async function run(instances: 1 | 2): Promise<RunResult> {
-  console.log(`\n== ${instances === 1 ? 'one instance, SQLite' : 'two instances, PostgreSQL + Redis'}`);
+  console.log(
+    `\n== ${instances === 1 ? 'one instance, SQLite' : 'two instances, PostgreSQL + Redis'}` +
+      (serviceDir ? ` (the service in ${serviceDir})` : ''),
+  );
   const depth = cleanups.length;
   const stack = await startStack(instances);
   const loads = await startLoadProcesses();
@@ -497,6 +508,7 @@ async function run(instances: 1 | 2): Promise<RunResult> {
   );
   await cleanUpTo(depth);
   return {
+    cpu: cpu.service,
     median: percentile(same, 50),
     p99: percentile(same, 99),
     crossMedian: percentile(cross, 50),
@@ -511,7 +523,18 @@ console.log(
 );
 warnOnPortRange();
 try {
-  const one = mode === 'two' ? null : await run(1);
+  if (againstDir && mode !== 'two') {
+    serviceDir = againstDir;
+    const before = await run(1);
+    serviceDir = undefined;
+    const after = await run(1);
+    console.log(
+      `\nthis service against the one in ${againstDir}, one instance: median ${(after.median / before.median).toFixed(2)}×, ` +
+        `p99 ${(after.p99 / before.p99).toFixed(2)}× (${ms(before.p99)} → ${ms(after.p99)}), ` +
+        `CPU ${(after.cpu / before.cpu).toFixed(2)}×`,
+    );
+  }
+  const one = againstDir || mode === 'two' ? null : await run(1);
   const two = mode === 'one' ? null : await run(2);
   if (one && two) {
     console.log(

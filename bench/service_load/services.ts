@@ -69,6 +69,8 @@ export async function startServiceProcess(
   env: Record<string, string>,
   port?: number,
   nodeArgs: string[] = [],
+  /** a checkout of the service to run instead of this one */
+  cwd?: string,
 ): Promise<ServiceProcess> {
   const chosen = port ?? (await freePort());
   const argv = [
@@ -80,6 +82,7 @@ export async function startServiceProcess(
     'server/src/main.ts',
   ];
   const child = spawnWithRaisedLimit(argv, {
+    cwd,
     env: { ...process.env, ...serviceEnv(chosen, dataDir, env) },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
