@@ -74,3 +74,29 @@ describe('an edit on one device while another changes the same record', () => {
     expect(phone_table.get(id)?.get('descrip')).toBe(descrip_after);
   });
 });
+
+describe('a table emptied by another device', () => {
+  test('its entries leave this list too, rather than coming back as new records', async () => {
+    const [phone_table, tablet_table] = shared_table();
+    const phone = [
+      { ...project(), descrip: 'Seats' },
+      { ...project(), id: 2, descrip: 'Pump' },
+    ];
+    merge_list(projects, phone_table, phone);
+    await arrived(tablet_table, phone[1].db_id, 'descrip', 'Pump');
+    const tablet_list: Entry[] = [];
+    merge_list(projects, tablet_table, tablet_list);
+    expect(tablet_list).toHaveLength(2);
+
+    // the phone deletes every entry (or replaces the list from a backup)
+    for (const e of phone) e.db_synced = -1;
+    merge_list(projects, phone_table, phone);
+    expect(phone).toEqual([]);
+    await vi.waitFor(() => expect(tablet_table.query()).toHaveLength(0), { timeout: 20_000 });
+    merge_list(projects, tablet_table, tablet_list);
+    expect(tablet_list).toEqual([]);
+    expect(tablet_table.query()).toHaveLength(0);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(phone_table.query()).toHaveLength(0);
+  });
+});
