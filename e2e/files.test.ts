@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { parse_csv } from './csv';
+import { device, link, new_account } from './devices';
 import { expect, go, open_app, seed, stored, stored_keys, test } from './fixtures';
 
 const lists = {
@@ -147,4 +148,91 @@ test('Export File downloads the list as a CSV file for spreadsheets', async ({ a
 
   const fuel = await export_file(app, 'fuel_log');
   expect(parse_csv(fuel.text.slice(1).replaceAll('\r\n', '\n'))[0][2]).toBe('Odometer (km)');
+});
+
+const stored_list = async (page: Page, key: string) =>
+  JSON.parse((await stored(page, key)) ?? '[]') as Record<string, unknown>[];
+
+test('a restore on a linked device reaches the other device through the cloud', async ({
+  app,
+  browser,
+  baseURL,
+}) => {
+  test.setTimeout(120_000);
+  const email = new_account();
+  const kept = { id: 1, db_id: '', db_synced: 0, qty: 10, date: '2024-01-01', dist: 1000 };
+  await seed(app, { _fuel_log: [kept] });
+  await link(app, email, true);
+  await expect.poll(async () => (await stored_list(app, '_fuel_log')).map((r) => r.db_synced)).toEqual([1]);
+  const b = await device(browser, baseURL);
+  await link(b.page, email, false);
+  await expect.poll(async () => (await stored_list(b.page, '_fuel_log')).length).toBe(1);
+
+  const entry = (o: Record<string, unknown>) => ({ id: 1, db_id: 'old-id', db_synced: 1, ...o });
+  const file = {
+    kind: 'corvane-mm-backup',
+    version: 1,
+    app_version: '2.1.0',
+    made: '2025-01-01T00:00:00.000Z',
+    settings: {},
+    lists: {
+      // the first is already here: a merge skips it
+      fuel_log: [
+        entry({ qty: 10, date: '2024-01-01', dist: 1000 }),
+        entry({ qty: 8.5, date: '2024-02-01', dist: 1300, cost: 14.45, partial: 1, missed: 0 }),
+      ],
+      maint_due: [entry({ id: 19, comp: 0, odo: 0, cost: 0, date: '', notes: 'soon' })],
+      maint_log: [entry({ item: 3, date: '2023-04-01', odo: 900, cost: 35, notes: 'left' })],
+      projects: [entry({ descrip: 'Seats', category: 2, date: '2023-05-05', cost: 100, notes: '' })],
+      projects_log: [entry({ descrip: 'Pump', category: 5, date: '2022-06-01', cost: 60, notes: 'n' })],
+      car_locations: [{ year: '1999', month: 'May', location: 'Leeds', owner: 'A. N. Other' }],
+      car_mods: [{ year: '2001', description: 'Exhaust', comment: '' }],
+    },
+  };
+  await go(app, 'settings');
+  await restore(app, JSON.stringify(file));
+  const s = settings_screen(app);
+  await expect(s.locator('.restore_summary li').nth(1)).toHaveText('Fuel log entries: 2');
+  await s.getByRole('button', { name: 'Merge' }).click();
+  await expect(s.locator('.restore_message')).toHaveText('The backup is restored.');
+
+  // every list reaches the cloud from here, with cloud ids of its own, and the other device takes it
+  const lists = ['_fuel_log', '_maint_due', '_maint_log', '_projects', '_projects_log'];
+  for (const key of lists) {
+    await expect
+      .poll(async () => (await stored_list(app, key)).every((r) => r.db_synced === 1 && r.db_id !== 'old-id'))
+      .toBe(true);
+  }
+  const content = (list: Record<string, unknown>[]) =>
+    list.map(({ id: _i, db_id: _d, db_synced: _s, ...rest }) => rest);
+  const by = (a: Record<string, unknown>, b: Record<string, unknown>) =>
+    JSON.stringify(a).localeCompare(JSON.stringify(b));
+  await expect
+    .poll(async () => (await stored_list(b.page, '_fuel_log')).map((r) => r.qty).sort(), { timeout: 20_000 })
+    .toEqual([10, 8.5].sort());
+  for (const key of lists) {
+    await expect
+      .poll(async () => content(await stored_list(b.page, key)).sort(by), { timeout: 20_000 })
+      .toEqual(content(await stored_list(app, key)).sort(by));
+  }
+  const fuel_b = await stored_list(b.page, '_fuel_log');
+  expect(fuel_b.find((r) => r.qty === 8.5)).toMatchObject({ cost: 14.45, partial: 1, missed: 0 });
+  for (const key of ['_car_locations', '_car_mods']) {
+    await expect
+      .poll(async () => stored_list(b.page, key), { timeout: 20_000 })
+      .toEqual(file.lists[key.slice(1) as 'car_mods']);
+  }
+
+  // a replace takes away on the other device what the file does not hold
+  await restore(
+    app,
+    JSON.stringify({ ...file, lists: { ...file.lists, fuel_log: [file.lists.fuel_log[1]] } }),
+  );
+  await s.getByRole('button', { name: 'Replace' }).click();
+  await expect(s.locator('.restore_message')).toHaveText('The backup is restored.');
+  await expect
+    .poll(async () => (await stored_list(b.page, '_fuel_log')).map((r) => r.qty), { timeout: 20_000 })
+    .toEqual([8.5]);
+  await expect.poll(async () => (await stored_list(app, '_fuel_log')).map((r) => r.qty)).toEqual([8.5]);
+  await b.context.close();
 });
