@@ -79,12 +79,18 @@ export function manage_modal_focus(app: Framework7): void {
     if (i >= 0) open.splice(i, 1);
     const from = opener.get(el);
     opener.delete(el);
-    // at the start of closing, so that Tab never lands in a fading popup; only when the
-    // focus was still inside, since another popup may have taken it already
+    // the focus leaves at the start of closing, so that Tab never lands in a fading popup; only
+    // when it was still inside, since another popup may have taken it already
     const active = document.activeElement;
-    if (from?.isConnected && visible(from) && (active === document.body || el.contains(active))) {
-      from.focus();
-    }
+    if (!from || !(active === document.body || el.contains(active))) return;
+    if (active instanceof HTMLElement && active !== document.body) active.blur();
+    // whether the opener is still on the screen is asked in the next frame: asked now, it would lay
+    // out the page in the middle of what closing the popup changes (a saved entry's list redrawn)
+    requestAnimationFrame(() => {
+      const now = document.activeElement;
+      if (now !== document.body && now !== null && !el.contains(now)) return;
+      if (from.isConnected && visible(from)) from.focus();
+    });
   };
   app.on('popupOpen', on_open());
   app.on('popupClose', on_close);
