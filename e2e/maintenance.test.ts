@@ -581,6 +581,40 @@ test.describe('chart of expenses', () => {
     ]);
   });
 
+  test('the chart is drawn once, as its screen slides in, filling the screen below its top', async ({
+    app,
+  }) => {
+    await seed(app, { _maint_log: [log_record(1, '19', '2019-04-01', { cost: '250' })] });
+    // every size the chart's canvas is drawn at, from the moment it is made
+    await app.evaluate(() => {
+      const sizes: string[] = [];
+      (window as unknown as { chart_sizes: string[] }).chart_sizes = sizes;
+      new MutationObserver(() => {
+        const c = document.querySelector<HTMLCanvasElement>('.maint_chart_canvas canvas');
+        const size = c ? `${c.width}x${c.height}` : '';
+        if (c && c.hasAttribute('height') && sizes.at(-1) !== size) sizes.push(size);
+      }).observe(document.body, { subtree: true, childList: true, attributes: true });
+    });
+    await go(app, 'maint_charts');
+    await expect(chart(app).locator('canvas')).toBeVisible();
+    await app.waitForTimeout(500);
+    expect(
+      await app.evaluate(() => (window as unknown as { chart_sizes: string[] }).chart_sizes),
+    ).toHaveLength(1);
+    const fit = await chart(app).evaluate((area) => {
+      const page = area.closest('.page') as HTMLElement;
+      const top = area.getBoundingClientRect().top - page.getBoundingClientRect().top;
+      return {
+        size: [area.offsetWidth, area.offsetHeight],
+        rule: [
+          page.clientWidth - 35,
+          Math.round((page.parentElement as HTMLElement).clientHeight - top - 20),
+        ],
+      };
+    });
+    expect(fit.size).toEqual(fit.rule);
+  });
+
   test('years without costs between the first and the last are kept', async ({ app }) => {
     await seed(app, {
       _maint_log: [

@@ -19,8 +19,11 @@ function on_screen(area: HTMLElement): boolean {
   return area.isConnected && area.getClientRects().length > 0;
 }
 
-/** The area fills the screen below its top: page container height - its offset - 20, page width - 35. */
-function size_area(area: HTMLElement): void {
+/**
+ * The area fills the screen below its top: page container height - its offset - 20, page width - 35.
+ * A page still sliding in is measured as it will stand.
+ */
+export function size_area(area: HTMLElement): void {
   const page = area.closest<HTMLElement>('.page');
   const container = page?.parentElement;
   if (!page || !container) return;

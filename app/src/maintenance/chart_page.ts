@@ -1,5 +1,5 @@
 import './maintenance.css';
-import { redrawChart, register_chart } from '../fuel/chart_size';
+import { register_chart, size_area } from '../fuel/chart_size';
 import { project_categories } from '../projects/categories';
 import { type PageDef, screen_page } from '../shell';
 import { read_list, settings } from '../store';
@@ -7,22 +7,20 @@ import { build_expenses } from './expenses';
 import { draw_expenses_chart, type ExpensesChart } from './expenses_chart';
 import { prepare_maint_log } from './maint_log';
 
-/** The chart is sized once the screen has settled. */
-export const CHART_SIZE_DELAY_MS = 100;
-
 /** The chart last built, with its registration for redrawChart. */
 let maint_chart: { chart: ExpensesChart; unregister: () => void; area: HTMLElement } | null = null;
-let size_timer: number | undefined;
 
 function drop_chart(): void {
-  window.clearTimeout(size_timer);
   if (!maint_chart) return;
   maint_chart.unregister();
   maint_chart.chart.destroy();
   maint_chart = null;
 }
 
-/** Draws the chart of expenses from the stored logs into the page's chart area. */
+/**
+ * Draws the chart of expenses from the stored logs into the page's chart area, once, at the size the
+ * area takes on the screen (window resizes redraw it).
+ */
 export function chart_maint(page: HTMLElement): void {
   drop_chart();
   const area = page.querySelector<HTMLElement>('.chart_area');
@@ -41,10 +39,10 @@ export function chart_maint(page: HTMLElement): void {
     area.querySelector('.chart_legend')?.replaceChildren();
     return;
   }
+  size_area(area);
   const chart = draw_expenses_chart(area, expenses, settings.cost_model);
   const unregister = register_chart({ area, redraw: () => chart.redraw() });
   maint_chart = { chart, unregister, area };
-  size_timer = window.setTimeout(redrawChart, CHART_SIZE_DELAY_MS);
 }
 
 const page: PageDef = {
@@ -55,7 +53,8 @@ const page: PageDef = {
     header: { title: 'Chart of Expenses', right: 'none' },
     body: '<div class="maint_chart_body"><p class="chart_empty" hidden>No costs to chart yet. The costs of logged maintenance, of logged projects and of fill-ups are shown here, year by year.</p><div class="chart_area maint_chart_area"><div class="maint_chart_canvas"></div><div class="chart_legend" hidden></div></div></div>',
   }),
-  afterIn(el) {
+  // drawn as the page slides in, at its final size
+  beforeIn(el) {
     chart_maint(el);
   },
   destroy(el) {

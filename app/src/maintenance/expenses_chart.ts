@@ -96,6 +96,11 @@ export function draw_expenses_chart(area: HTMLElement, e: Expenses, cost_model: 
   canvas.innerHTML = fallback_table(e, cost_model);
   holder.append(canvas);
   if (legend) legend.innerHTML = legend_html(e);
+  const show_legend = () => {
+    if (legend) legend.hidden = window.innerWidth < LEGEND_MIN_WINDOW_PX;
+  };
+  // the legend takes its room first, so the chart is drawn once, at its final size
+  show_legend();
 
   const thickness = () => bar_width(area.clientWidth, e.points);
   // A bar never grows wider than its year's slot.
@@ -142,11 +147,6 @@ export function draw_expenses_chart(area: HTMLElement, e: Expenses, cost_model: 
       },
     },
   });
-
-  const show_legend = () => {
-    if (legend) legend.hidden = window.innerWidth < LEGEND_MIN_WINDOW_PX;
-  };
-  show_legend();
 
   return {
     redraw() {
