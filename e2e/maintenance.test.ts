@@ -601,7 +601,7 @@ test.describe('chart of expenses', () => {
     expect(
       await app.evaluate(() => (window as unknown as { chart_sizes: string[] }).chart_sizes),
     ).toHaveLength(1);
-    const fit = await chart(app).evaluate((area) => {
+    const fit = await chart(app).evaluate((area: HTMLElement) => {
       const page = area.closest('.page') as HTMLElement;
       const top = area.getBoundingClientRect().top - page.getBoundingClientRect().top;
       return {
