@@ -790,6 +790,59 @@ test.describe('overdue notifications', () => {
   });
 });
 
+test.describe('overdue notifications from the service worker', () => {
+  test.use({ serviceWorkers: 'allow', permissions: ['notifications'] });
+
+  test('the daily wake-up notifies a date limit reached while the app stays closed, once', async ({
+    page,
+    context,
+  }) => {
+    // the app last ran yesterday; the brake fluid's two years end today
+    const now = new Date();
+    await page.clock.setFixedTime(new Date(now.getTime() - 86_400_000));
+    await open_app(page);
+    const today = days_from_today(0);
+    await seed(page, {
+      _current_odo: '20000',
+      _maint_log: [log_record(1, '38', add_months(today, -24) ?? '', { odo: '19000' })],
+    });
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await go(page, 'settings');
+    await page.locator('.page-current').getByRole('switch').click();
+    await expect(page.locator('.page-current').getByRole('switch')).toBeChecked();
+    const shown = () =>
+      page.evaluate(async () =>
+        (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => [n.title, n.body]),
+      );
+    expect(await shown()).toEqual([]);
+
+    const cdp = await context.newCDPSession(page);
+    const registration = new Promise<string>((done) => {
+      cdp.on('ServiceWorker.workerRegistrationUpdated', (e) => {
+        const r = e.registrations.find((x) => !x.isDeleted);
+        if (r) done(r.registrationId);
+      });
+    });
+    await cdp.send('ServiceWorker.enable');
+    const wake = async () =>
+      cdp.send('ServiceWorker.dispatchPeriodicSyncEvent', {
+        origin: new URL(page.url()).origin,
+        registrationId: await registration,
+        tag: 'corvane-due-reminders',
+      });
+    await wake();
+    await expect
+      .poll(shown)
+      .toEqual([['Overdue: Replace brake fluid – every 2 years', `Overdue since ${today}`]]);
+    await page.evaluate(async () => {
+      for (const n of await (await navigator.serviceWorker.ready).getNotifications()) n.close();
+    });
+    await wake();
+    await page.waitForTimeout(1000);
+    expect(await shown()).toEqual([]);
+  });
+});
+
 test.describe('overdue notifications refused', () => {
   // the browser refuses a permission the context was not given, as an owner's "Block" would
   test('a refused permission leaves the switch off and says why', async ({ app }) => {

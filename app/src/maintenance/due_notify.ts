@@ -56,9 +56,14 @@ function reminders_now(): { reminders: Reminder[]; today: string } {
   return { reminders: due_reminders(values, current, units, today), today };
 }
 
+/** The service worker's registration once it can show notices; null without one. */
 async function registration(): Promise<ServiceWorkerRegistration | null> {
   try {
-    return (await navigator.serviceWorker?.getRegistration()) ?? null;
+    const reg = await navigator.serviceWorker?.getRegistration();
+    if (!reg || reg.active) return reg ?? null;
+    // a first visit: the worker is still installing
+    const timeout = new Promise<null>((done) => setTimeout(() => done(null), 10_000));
+    return await Promise.race([navigator.serviceWorker.ready, timeout]);
   } catch {
     return null;
   }
@@ -113,7 +118,10 @@ async function notify_due(): Promise<void> {
   const { show: to_show, state } = plan_reminders(reminders, (await read_state()).notified, today);
   // stored first, so that a second start while these show cannot show them again
   await write_state(state);
-  for (const r of to_show) await show(r).catch(() => {});
+  const failed = new Set<string>();
+  for (const r of to_show) await show(r).catch(() => failed.add(r.key));
+  // a notice the browser would not show is tried again at the next start
+  if (failed.size > 0) await write_state({ ...state, notified: state.notified.filter((k) => !failed.has(k)) });
 }
 
 /** Keeps the worker's list in step with the data, without showing anything. */
