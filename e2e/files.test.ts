@@ -236,3 +236,19 @@ test('a restore on a linked device reaches the other device through the cloud', 
   await expect.poll(async () => (await stored_list(app, '_fuel_log')).map((r) => r.qty)).toEqual([8.5]);
   await b.context.close();
 });
+
+test('the help of every list screen tells of Export File and of Back Up', async ({ app }) => {
+  for (const screen of ['fuel_log', 'maint_due', 'maint_log', 'proj_todo', 'proj_log']) {
+    await go(app, screen);
+    await app.locator('.page-current .header_actions').click();
+    await app.locator('.logActionPopup .action_help').click();
+    const panel = app.locator('#help_panel');
+    await expect(panel).toBeVisible();
+    await expect(panel.locator('h3', { hasText: 'Export File' })).toHaveCount(1);
+    await expect(panel).toContainText('"Back Up" on the Settings screen');
+    await panel.locator('.panel-close').click();
+    await expect(panel).toBeHidden();
+  }
+  await go(app, 'settings');
+  await expect(settings_screen(app).locator('.files_help')).toContainText('"Restore" reads such a file');
+});

@@ -188,7 +188,7 @@ test.describe('projects screen', () => {
     expect((await stored_list(app, '_projects')).map((p) => p.descrip).slice(-2)).toEqual(['', 'last']);
   });
 
-  test('the help panel has the five sections', async ({ app }) => {
+  test('the help panel has its six sections', async ({ app }) => {
     await go(app, 'proj_todo');
     await app.locator('.page-current .header_actions').click();
     await app.locator('.logActionPopup .action_help').click();
@@ -200,6 +200,7 @@ test.describe('projects screen', () => {
       'Deleting Projects',
       'Logging Items',
       'e-Mail Items',
+      'Export File',
     ]);
   });
 });
@@ -381,7 +382,7 @@ test.describe('project log', () => {
     expect(new Set(await rows.locator('td.description_cell').allTextContents()).size).toBe(150);
   });
 
-  test('an empty log shows no groups; the help panel has its four sections', async ({ app }) => {
+  test('an empty log shows no groups; the help panel has its five sections', async ({ app }) => {
     await go(app, 'proj_log');
     const s = log_screen(app);
     await expect(s.locator('.accordion-item')).toHaveCount(0);
@@ -395,6 +396,7 @@ test.describe('project log', () => {
       'Changing the Grouping',
       'Deleting Logged Items',
       'e-Mail Items',
+      'Export File',
     ]);
   });
 });

@@ -1,5 +1,6 @@
 import './fuel.css';
 import { register_list_adapter } from '../listactions/adapters';
+import { export_help } from '../listactions/help';
 import { help_hint, type PageDef, screen_page } from '../shell';
 import { open_edit_fuel_popup } from '../shell/add_fuel';
 import { register_loader } from '../store/screens';
@@ -56,8 +57,7 @@ const help = `<h3>Fuel Log</h3>
 <p>Tap an entry in the table: it opens in the same popup, titled "Edit Fuel". Put the mistake right and press "Save"; the entry changes in place and every figure after it, the summary included, is worked out again. "Delete" there removes the entry.</p>
 <h3>Deleting Items</h3>
 <p>Pick "Delete Items" from the popup menu: a circle appears beside each entry. Tap the circles of the entries to remove, then press "Delete" at the top and confirm. Deletion is permanent. Removing an entry upsets the efficiency of the fill-up above it, whose distance then reaches back to the reading below.</p>
-<h3>e-Mail Items</h3>
-<p>"e-Mail" in the popup menu puts the whole log, as comma-separated values, into a new e-mail, ready to be loaded into a spreadsheet.</p>
+${export_help('the whole log')}
 <h3>Graphing</h3>
 <p>The table is the default view. "Graph" under the header shows a chart of the fuel pumped and the efficiency over time; "Log" brings the table back.</p>`;
 

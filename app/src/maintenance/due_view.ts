@@ -1,3 +1,4 @@
+import { export_help } from '../listactions/help';
 import { esc } from '../shell/escape';
 import { help_hint } from '../shell/header';
 import { icon } from '../shell/icons';
@@ -154,4 +155,5 @@ export const due_help = `<h3>Calculate Due</h3>
 <h3>Maintenance To Do's</h3>
 <p>These are the items you chose. Once an item is done, enter the odometer, the cost and the date. Add a note with the Note button, and open the procedure in the manual with the wrench icon.</p>
 <h3>Logging Maintenance Items</h3>
-<p>Selecting the circle of a completed item turns it into a checkmark; selecting it again turns it back. When all the items to log carry the checkmark, the header menu item "Log Completed" moves them to the maintenance log and resets them.</p>`;
+<p>Selecting the circle of a completed item turns it into a checkmark; selecting it again turns it back. When all the items to log carry the checkmark, the header menu item "Log Completed" moves them to the maintenance log and resets them.</p>
+${export_help('the to-do list')}`;

@@ -1,5 +1,6 @@
 import './maintenance.css';
 import { register_list_adapter } from '../listactions/adapters';
+import { export_help } from '../listactions/help';
 import { help_hint, type PageDef, screen_page } from '../shell';
 import { register_loader } from '../store';
 import {
@@ -29,8 +30,7 @@ const help = `<h3>Maintenance Logs</h3>
 <p>All past maintenance is listed here: items completed on the Maintenance Due screen and logged. The items are grouped by year; tap a year's header to expand or collapse its list.</p>
 <h3>Deleting Logged Items</h3>
 <p>"Delete Items" in the header popup shows a circle to the left of each item. Tap it to toggle a minus icon. The "Delete" button at the top then removes the marked items for good; there is no way back.</p>
-<h3>e-Mail Items</h3>
-<p>"e-Mail" in the header popup puts the list, as comma-separated values, into a new e-mail, ready to be addressed and sent.</p>`;
+${export_help('the log')}`;
 
 const page: PageDef = {
   html: screen_page({

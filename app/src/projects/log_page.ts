@@ -1,6 +1,7 @@
 import './list_screen.css';
 import './log.css';
 import { register_list_adapter } from '../listactions/adapters';
+import { export_help } from '../listactions/help';
 import { help_hint, register_screen_actions, screen_page } from '../shell';
 import type { PageDef } from '../shell/pages';
 import { register_loader } from '../store/screens';
@@ -23,8 +24,7 @@ const help = `<h3>Project Logs</h3>
 <p>Choose Sort from the header menu to group the log by category instead of by year, and Sort again to go back to years. The grouping stays as you chose it until you close the app.</p>
 <h3>Deleting Logged Items</h3>
 <p>Choose Delete Items from the header menu, tap the circle by each entry to remove, then tap Delete in the header. Deletion is permanent.</p>
-<h3>e-Mail Items</h3>
-<p>Choose e-Mail from the header menu to send the log as comma-separated text, ready to load into a spreadsheet.</p>`;
+${export_help('the log')}`;
 
 const body = `<div class="proj_body">${help_hint()}
 <div class="proj_log_data"><div class="list proj_log_groups"></div>

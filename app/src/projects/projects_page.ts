@@ -1,6 +1,7 @@
 import './list_screen.css';
 import './projects.css';
 import { register_list_adapter } from '../listactions/adapters';
+import { export_help } from '../listactions/help';
 import { help_hint, register_screen_actions, screen_page } from '../shell';
 import type { PageDef } from '../shell/pages';
 import { register_loader } from '../store/screens';
@@ -25,8 +26,7 @@ const help = `<h3>Projects</h3>
 <p>Choose Delete Items from the header menu, tap the circle by each project to remove, then tap Delete in the header. Deletion is permanent. Cancel leaves every project in place.</p>
 <h3>Logging Items</h3>
 <p>When a project is finished, choose Log Items from the header menu. A circle shows by each project; tap it to turn it into a checkmark, and tap again to clear it. Then tap Log in the header to move the marked projects to the project log. A project needs a category before it can be logged.</p>
-<h3>e-Mail Items</h3>
-<p>Choose e-Mail from the header menu to send the projects as comma-separated text, ready to load into a spreadsheet.</p>`;
+${export_help('the projects')}`;
 
 const head = ['Description', 'Category', 'Date', 'Cost', 'Notes']
   .map((t) => `<th scope="col" class="${t.toLowerCase()}_cell">${t}</th>`)

@@ -79,10 +79,11 @@ function settings_html(): string {
   );
   const files = group(
     'Back Up and Restore',
-    field(
-      'Everything on this device:',
-      '<div class="settings_buttons"><button type="button" class="button button-fill backupButton">Back Up</button><button type="button" class="button button-fill restoreButton">Restore</button></div><input type="file" class="restore_file" accept=".json,application/json" hidden aria-label="Backup file to restore">',
-    ) +
+    '<p class="settings_help files_help">"Back Up" saves every list, the settings and the car history in one file; keep it somewhere other than this device. "Restore" reads such a file and shows what it holds, then replaces what is on this device or merges the backup into it, skipping entries already here. On a linked device the restored entries reach your other devices too. A single list goes out as a CSV file with "Export File" on its screen.</p>' +
+      field(
+        'Everything on this device:',
+        '<div class="settings_buttons"><button type="button" class="button button-fill backupButton">Back Up</button><button type="button" class="button button-fill restoreButton">Restore</button></div><input type="file" class="restore_file" accept=".json,application/json" hidden aria-label="Backup file to restore">',
+      ) +
       '<div class="settings_field restore_preview" hidden><ul class="restore_summary"></ul><div class="settings_buttons"><button type="button" class="button button-fill color-red restore_replace">Replace</button><button type="button" class="button button-fill restore_merge">Merge</button><button type="button" class="button restore_cancel">Cancel</button></div></div>' +
       '<p class="settings_field restore_message" role="status"></p>',
   );
