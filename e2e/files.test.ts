@@ -120,6 +120,31 @@ test('a bad file gives its message and stores nothing', async ({ app }) => {
     await expect(s.locator('.restore_message')).toHaveText(message);
     await expect(s.locator('.restore_preview')).toBeHidden();
   }
+  const file_cases: [string, Buffer, string][] = [
+    [
+      'picture.png',
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d, 0xff, 0xfe]),
+      'This file is not a Corvane MM backup.',
+    ],
+    // over the size limit
+    ['huge.json', Buffer.alloc(21 * 1024 * 1024, 0x20), 'This file is too large to be a Corvane MM backup.'],
+    [
+      'typed.json',
+      Buffer.from(
+        JSON.stringify({
+          kind: 'corvane-mm-backup',
+          version: 1,
+          lists: { fuel_log: [{ id: 1, qty: 'ten' }] },
+        }),
+      ),
+      'This file is not a Corvane MM backup. Entry 1 of its fuel log is damaged.',
+    ],
+  ];
+  for (const [name, buffer, message] of file_cases) {
+    await s.locator('.restore_file').setInputFiles({ name, mimeType: 'application/octet-stream', buffer });
+    await expect(s.locator('.restore_message')).toHaveText(message);
+    await expect(s.locator('.restore_preview')).toBeHidden();
+  }
   expect(await stored_keys(app)).toEqual(before);
   expect(JSON.parse((await stored(app, '_fuel_log')) ?? '[]')).toEqual(lists._fuel_log);
 });
