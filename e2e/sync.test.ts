@@ -110,7 +110,9 @@ const after_round_trip = {
 };
 
 const current = (page: Page) => page.locator('.page-current');
-const fuel_rows = (page: Page) => page.locator('.page-current[data-name="fuel_log"] tbody tr');
+// the rows of the log itself, not of the summary above it
+const fuel_rows = (page: Page) =>
+  page.locator('.page-current[data-name="fuel_log"] table:not(.fuel_summary_table) tbody tr');
 
 /** Delete mode on the showing list: select the rows at these places and confirm. */
 async function delete_rows(page: Page, places: number[]): Promise<void> {
