@@ -178,8 +178,12 @@ try {
     console.log(
       `    answered tap    app ${stats(a.map((s) => s.tap))}   whole toolkit ${stats(b.map((s) => s.tap))}`,
     );
+    const ratio = (k: keyof Start) => (med(a.map((s) => s[k])) / med(b.map((s) => s[k]))).toFixed(2);
+    const ms = (xs: number[]) =>
+      `${med(xs).toFixed(0)} ms (${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)})`;
+    console.log(`    ratio           text ${ratio('text')}, tap ${ratio('tap')}`);
     console.log(
-      `    ratio (tap)     ${(med(a.map((s) => s.tap)) / med(b.map((s) => s.tap))).toFixed(2)}   longest task app ${med(a.map((s) => s.longest)).toFixed(0)} ms, whole toolkit ${med(b.map((s) => s.longest)).toFixed(0)} ms`,
+      `    longest task    app ${ms(a.map((s) => s.longest))}   whole toolkit ${ms(b.map((s) => s.longest))}`,
     );
   };
   row('first load', app_first, base_first);

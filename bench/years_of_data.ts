@@ -174,6 +174,9 @@ async function one_run(page: Page, url: string, big: boolean): Promise<Figures> 
   await page.reload();
   await page.locator('.page-current[data-name="home"]').waitFor();
   await throttle(page, 4);
+  // an owner's first visit comes once the home screen has settled, when the app has loaded the screens' code
+  await page.waitForFunction('window.corvane_mm && window.corvane_mm.screens_preloaded');
+  await page.evaluate('window.corvane_mm.screens_preloaded');
 
   for (const s of screens) {
     // the first visit also loads the screen's code; the figures are of the visit after it
@@ -199,13 +202,15 @@ async function one_run(page: Page, url: string, big: boolean): Promise<Figures> 
   await page.locator('#fuel_qty').evaluate((el) => {
     (el as HTMLInputElement).value = '9';
   });
-  await page.locator('#fuel_odo').evaluate((el) => {
-    (el as HTMLInputElement).value = '9999999';
-  });
+  // a plausible next reading: a doubtful one is asked about first
+  const next_odo = String(Math.max(...data(big)._fuel_log.map((e) => e.dist)) + 300);
+  await page.locator('#fuel_odo').evaluate((el, odo) => {
+    (el as HTMLInputElement).value = odo;
+  }, next_odo);
   f['fuel: save a fill-up'] = await timed(
     page,
     `document.querySelector('#add_fuel_popup .add_fuel_save').click()`,
-    `(${cur}.querySelector('.fuel_table tbody tr')?.textContent ?? '').includes('9999999')`,
+    `(${cur}.querySelector('.fuel_table tbody tr')?.textContent ?? '').includes('${next_odo}')`,
   );
   await settle(page);
   const fuel_del = await delete_first(page);

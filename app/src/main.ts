@@ -6,17 +6,20 @@ import 'framework7/components/popup/css';
 import 'framework7/components/accordion/css';
 import 'framework7/components/input/css';
 import './styles/app.css';
-import { page_table } from './pages';
+import { page_table, preloaded_screens } from './pages';
 import { warm_picture_cache } from './shell/picture_cache';
+import { preload_screens } from './shell/preload';
 import { start } from './shell/start';
 
 start(page_table);
 
-// The overdue count waits until the first screen has settled and stays out of the start's script.
+// The overdue count and the code of the main screens wait until the first screen has settled.
 window.addEventListener('load', () => {
   const later = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
   later(() => {
     import('./maintenance/due_badge').then((m) => m.start_due_badge());
+    const preloading = preload_screens(preloaded_screens);
+    if (window.corvane_mm) window.corvane_mm.screens_preloaded = preloading;
   });
 });
 

@@ -1,4 +1,5 @@
 import { content_page_names } from './content/page_names';
+import { home_page } from './shell/home';
 import type { PageLoader, PageTable } from './shell/pages';
 
 /**
@@ -6,7 +7,8 @@ import type { PageLoader, PageTable } from './shell/pages';
  * which only ever receives it, so the shell never imports an area's pages.
  */
 const area_pages: Record<string, PageLoader> = {
-  home: () => import('./shell/home').then((m) => m.home_page),
+  // the first screen comes with the start's own script, one fetch fewer before it shows
+  home: () => Promise.resolve(home_page),
   settings: () => import('./shell/settings_screen').then((m) => m.settings_page),
   manual: () => import('./shell/hubs').then((m) => m.manual_page),
   service_logs: () => import('./shell/hubs').then((m) => m.service_page),
@@ -23,3 +25,15 @@ export const page_table: PageTable = {
   names: [...Object.keys(area_pages), ...content_page_names],
   load: (name) => (area_pages[name] ?? (() => import('./content').then((m) => m.content_page(name))))(),
 };
+
+/** The screens whose code loads once the home screen has settled, most opened first. */
+export const preloaded_screens: readonly string[] = [
+  'fuel_log',
+  'maint_due',
+  'proj_todo',
+  'maint_log',
+  'proj_log',
+  'service_logs',
+  'settings',
+  'my_car',
+];

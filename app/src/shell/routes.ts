@@ -37,17 +37,29 @@ export function is_page_path(path: string): boolean {
   return table.names.some((name) => page_path(name) === path);
 }
 
+/**
+ * Two routes: home and one for every other screen by name. The router compiles each route's path anew
+ * at every page change, so one route per screen (some fifty) cost each change, the start included.
+ */
 export function build_routes(): Router.RouteParameters[] {
-  return table.names.map((name) => ({
-    name,
-    path: page_path(name),
-    async({ resolve, reject }: Router.RouteCallbackCtx) {
-      load_page_def(name)
-        .then((def) => resolve({ content: typeof def.html === 'function' ? def.html() : def.html }))
-        .catch((err: unknown) => {
-          console.error(`page ${name} failed to load`, err);
-          reject();
-        });
+  const route = (name: string, { resolve, reject }: Router.RouteCallbackCtx) => {
+    load_page_def(name)
+      .then((def) => resolve({ content: typeof def.html === 'function' ? def.html() : def.html }))
+      .catch((err: unknown) => {
+        console.error(`page ${name} failed to load`, err);
+        reject();
+      });
+  };
+  return [
+    { name: 'home', path: page_path('home'), async: (ctx: Router.RouteCallbackCtx) => route('home', ctx) },
+    {
+      name: 'screen',
+      path: '/:name/',
+      async(ctx: Router.RouteCallbackCtx) {
+        const name = ctx.to.params.name ?? '';
+        if (name !== 'home' && table.names.includes(name)) route(name, ctx);
+        else ctx.reject();
+      },
     },
-  }));
+  ];
 }

@@ -1,0 +1,29 @@
+import { load_page_def } from './routes';
+
+let done: Promise<void> | null = null;
+
+/**
+ * Once the first screen has settled, the code of the screens opened most loads one screen per idle
+ * moment, so that their first visit of a session does not wait for it (it costs only the parse: the
+ * files come from the service worker's cache or the network's idle time).
+ */
+export function preload_screens(names: readonly string[]): Promise<void> {
+  done ??= (async () => {
+    for (const name of names) {
+      await idle();
+      try {
+        await load_page_def(name);
+      } catch {
+        return; // offline before the cache filled: the screen loads when opened
+      }
+    }
+  })();
+  return done;
+}
+
+function idle(): Promise<void> {
+  return new Promise((resolve) => {
+    if ('requestIdleCallback' in window) window.requestIdleCallback(() => resolve(), { timeout: 5000 });
+    else setTimeout(resolve, 200);
+  });
+}
