@@ -177,7 +177,7 @@ const setting_saves: (Save & { after: string })[] = [
   ...['_car_model', '_start_odo', '_fuel_units', '_oil_units', '_mpg_model', '_cost_model'].map((suffix) => ({
     suffix,
     save: save_settings,
-    after: suffix === '_start_odo' ? JUNK : '0',
+    after: suffix === '_start_odo' ? '' : '0',
   })),
   { suffix: '_distance_units', save: save_settings, after: '1' },
   { suffix: '_settings_db_synced', save: save_settings, after: '0' },

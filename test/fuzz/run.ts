@@ -2,6 +2,8 @@ import { rmSync } from 'node:fs';
 import { isDeepStrictEqual } from 'node:util';
 import { maint_items } from '../../app/src/maintenance/catalogue';
 import { project_categories } from '../../app/src/projects/categories';
+import { settings_defaults } from '../../app/src/store/settings';
+import { whole_number } from '../../app/src/store/units';
 import { list_maps, send_value, to_text, to_whole } from '../../app/src/sync/fields';
 import { settings_fields } from '../../app/src/sync/settings_sync';
 import type { TestService } from '../support/service';
@@ -212,12 +214,17 @@ function cloud_form(name: FuzzList, e: Record<string, unknown>): Record<string, 
   return out;
 }
 
-/** The stored settings as the cloud record carries them. */
+/**
+ * The stored settings as the app reads them, in the cloud's form. An absent or empty key reads as its
+ * default, and a whole number without digits (the pulled "NaN" of an emptied field) counts as that
+ * default too: a device that typed an empty starting odometer reads 0 and may push 0 or NaN.
+ */
 function settings_cloud_form(stored: Record<string, string | null>): Record<string, unknown> {
   const out: Record<string, unknown> = { db_id: stored.settings_db_id };
   for (const [field, how] of settings_fields) {
-    const text = stored[field] ?? (how === 'text' ? '' : '0');
-    out[field] = how === 'whole' ? to_whole(text) : text;
+    const fallback = field === 'current_odo' ? '0' : String(settings_defaults[field]);
+    const text = stored[field] || (how === 'text' ? '' : fallback);
+    out[field] = how === 'whole' ? (whole_number(text) ?? whole_number(fallback)) : text;
   }
   return out;
 }
@@ -230,8 +237,7 @@ export type Form = 'cloud' | 'stored';
  * order, and the maintenance log is sorted by date whenever it is read, so orders legitimately differ.
  * `cloud` compares values in the form the cloud carries them (right after the devices reconnect);
  * `stored` compares the stored lists exactly (after every device has started afresh). Settings always
- * compare in the cloud's form: the device that pushes them keeps what it typed (an empty starting
- * odometer, say) where the others store the pulled text ("NaN").
+ * compare as the app reads them (see settings_cloud_form).
  */
 export function convergence_faults(states: DeviceState[], ledger: Ledger, form: Form): string[] {
   const faults: string[] = [];

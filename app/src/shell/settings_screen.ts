@@ -3,7 +3,7 @@ import type { NotifyResult } from '../maintenance/due_notify';
 import { mark_settings_changed, settings, store_setting } from '../store/settings';
 import { DUE_NOTIFY_SUFFIX, read_text } from '../store/storage';
 import { get_settings, is_bound, on_settings_loaded, sync_settings } from '../store/sync';
-import { type ChoiceSetting, choice_labels, code_index } from '../store/units';
+import { type ChoiceSetting, choice_labels, code_index, whole_number } from '../store/units';
 import { attach_digit_filter } from './digit_filter';
 import { esc } from './escape';
 import { router } from './f7';
@@ -162,7 +162,9 @@ function fill_settings_screen(): void {
   const car_number = page.querySelector<HTMLInputElement>('#settings_car_number');
   if (car_number) car_number.value = String(settings.car_number);
   const start_odo = page.querySelector<HTMLInputElement>('#settings_start_odo');
-  if (start_odo) start_odo.value = String(settings.start_odo);
+  // a reading pulled from an emptied field on another device is stored as "NaN": show it empty
+  if (start_odo)
+    start_odo.value = whole_number(settings.start_odo) === null ? '' : String(settings.start_odo);
   for (const s of ['distance_units', 'fuel_units', 'oil_units', 'mpg_model', 'cost_model'] as const) {
     set_choice(page, s, settings[s]);
   }
