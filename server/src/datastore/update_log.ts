@@ -62,8 +62,43 @@ const quietError = () => Object.assign(new Error(''), { reason: 'storage-unavail
 interface Pending {
   name: string;
   update: Uint8Array;
-  resolve(): void;
+  /** with the change's row id, where the database tells it */
+  resolve(id: number | undefined): void;
   reject(error: unknown): void;
+}
+
+/** A fold is skipped while it would take more than this share of a document's time (see `store`). */
+const FOLD_SHARE = 0.02;
+
+/**
+ * The next changes to write: in turn from each document, so that a quiet account's change goes out
+ * in the first write, not behind everything a busy one sent; each document's own stay in order.
+ */
+export function takeFairly<T extends { name: string; update: Uint8Array }>(queue: T[]): T[] {
+  const byName = new Map<string, T[]>();
+  for (const pending of queue) {
+    const own = byName.get(pending.name);
+    if (own) own.push(pending);
+    else byName.set(pending.name, [pending]);
+  }
+  const batch: T[] = [];
+  let bytes = 0;
+  for (let depth = 0; batch.length < BATCH_ROWS && bytes < BATCH_BYTES; depth++) {
+    let added = false;
+    for (const own of byName.values()) {
+      if (depth >= own.length) continue;
+      if (batch.length >= BATCH_ROWS || (batch.length > 0 && bytes >= BATCH_BYTES)) break;
+      batch.push(own[depth]);
+      bytes += own[depth].update.length;
+      added = true;
+    }
+    if (!added) break;
+  }
+  const taken = new Set(batch);
+  let kept = 0;
+  for (const pending of queue) if (!taken.has(pending)) queue[kept++] = pending;
+  queue.length = kept;
+  return batch;
 }
 
 /**
@@ -82,6 +117,11 @@ export class UpdateLog implements Extension {
   private readonly unstored = new Set<string>();
   private readonly replayed = new Set<string>();
   private readonly turns = new WeakMap<Connection, Promise<void>>();
+  /** ids of logged rows already applied to each loaded document object, so its fold need not read them */
+  private readonly applied = new WeakMap<Document, Set<number>>();
+  private toMark: [Document, number][] = [];
+  /** per document object: when its next fold may run, and the fold waiting for then */
+  private readonly pace = new WeakMap<Document, { after: number; timer?: NodeJS.Timeout }>();
   /** stopping: changes are refused */
   private closing = false;
   /** stopped: the database is going away, nothing is stored any more */
@@ -102,7 +142,11 @@ export class UpdateLog implements Extension {
 
   async onLoadDocument({ documentName, document, context }: onLoadDocumentPayload) {
     try {
-      if ((await loadDocument(this.db, documentName, document)) > 0) this.replayed.add(documentName);
+      const replayed = await loadDocument(this.db, documentName, document);
+      if (replayed.length > 0) {
+        this.replayed.add(documentName);
+        this.appliedTo(document as Document, replayed);
+      }
     } catch (error) {
       this.health.failed(error);
       // A closed socket, not a refusal: the client would take a refusal for a refused sign-in.
@@ -122,12 +166,41 @@ export class UpdateLog implements Extension {
     // would be applied to a document already let go.
     const logged = this.take(payload);
     const previous = this.turns.get(payload.connection);
-    const turn = previous ? previous.then(() => logged) : logged;
+    const turn = (previous ? previous.then(() => logged) : logged).then((id) => {
+      if (id !== undefined) this.markApplied(payload.document, id);
+    });
     this.turns.set(payload.connection, turn);
     return turn;
   }
 
-  private async take({ update: data, documentName, document, connection }: beforeHandleMessagePayload) {
+  /**
+   * The datastore applies a change right after its hook resolves, within the same turn of the event
+   * loop; from the next turn on its row counts as applied to that document object.
+   */
+  private markApplied(document: Document, id: number) {
+    if (this.toMark.length === 0) {
+      setImmediate(() => {
+        const marks = this.toMark;
+        this.toMark = [];
+        for (const [doc, row] of marks) this.appliedTo(doc, [row]);
+      });
+    }
+    this.toMark.push([document, id]);
+  }
+
+  private appliedTo(document: Document, ids: number[]) {
+    const set = this.applied.get(document) ?? new Set<number>();
+    this.applied.set(document, set);
+    for (const id of ids) set.add(id);
+  }
+
+  /** Resolves with the change's row id when it was logged here and the database told it. */
+  private async take({
+    update: data,
+    documentName,
+    document,
+    connection,
+  }: beforeHandleMessagePayload): Promise<number | undefined> {
     if (!this.enabled) return;
     const found = updateIn(data);
     if (!found || isEmptyUpdate(found.update)) return;
@@ -139,7 +212,7 @@ export class UpdateLog implements Extension {
       return;
     }
     try {
-      await this.append(documentName, found.update);
+      return await this.append(documentName, found.update);
     } catch {
       return refuse(connection.webSocket);
     }
@@ -163,19 +236,21 @@ export class UpdateLog implements Extension {
     while (this.draining) await this.draining;
     for (const document of documents) {
       if (!(await this.keeps(document.name).catch(() => true))) continue;
-      await foldDocument(this.db, document.name, document).catch((error: Error) => {
-        // its changes are in the log and are replayed on the next start
-        log.warn({ document: document.name, err: error.message }, 'could not fold a document on stop');
-      });
+      await foldDocument(this.db, document.name, document, undefined, this.applied.get(document)).catch(
+        (error: Error) => {
+          // its changes are in the log and are replayed on the next start
+          log.warn({ document: document.name, err: error.message }, 'could not fold a document on stop');
+        },
+      );
     }
     this.stopped = true;
   }
 
   /**
-   * Changes arriving in one turn of the event loop are written together, in one statement (one commit
-   * for many, on either engine), at the end of that turn; each is applied and acknowledged after it.
+   * Changes arriving in one turn of the event loop are written together, in one commit, at the end of
+   * that turn; each is applied and acknowledged after it.
    */
-  private append(name: string, update: Uint8Array): Promise<void> {
+  private append(name: string, update: Uint8Array): Promise<number | undefined> {
     return new Promise((resolve, reject) => {
       this.queue.push({ name, update, resolve, reject });
       this.draining ??= new Promise((next) => setImmediate(next)).then(() => this.drain());
@@ -184,21 +259,17 @@ export class UpdateLog implements Extension {
 
   private async drain(): Promise<void> {
     while (this.queue.length > 0) {
-      let bytes = 0;
-      let count = 0;
-      while (count < this.queue.length && count < BATCH_ROWS && (count === 0 || bytes < BATCH_BYTES)) {
-        bytes += this.queue[count++].update.length;
-      }
-      const batch = this.queue.splice(0, count);
+      const batch = takeFairly(this.queue);
+      let ids: number[] | null;
       try {
-        await appendUpdates(this.db, batch);
+        ids = await appendUpdates(this.db, batch);
       } catch (error) {
         this.health.failed(error);
         for (const pending of batch) pending.reject(error);
         continue;
       }
       this.health.wrote();
-      for (const pending of batch) pending.resolve();
+      for (const [n, pending] of batch.entries()) pending.resolve(ids?.[n]);
     }
     this.draining = null;
   }
@@ -210,16 +281,41 @@ export class UpdateLog implements Extension {
     // write its older state over what a newer copy stored. Its changes are in the log, so the loaded copy
     // (or the next load) takes them in.
     if (this.instance && this.instance.documents.get(name) !== document) return;
+    // A fold takes the whole document's state, so a large one that changes all the time (a flood)
+    // would hold every other account up every few seconds: it is folded less often instead. Its
+    // changes are in the log meanwhile; a document being let go is folded at once.
+    const pace = this.pace.get(document);
+    const wait = (pace?.after ?? 0) - Date.now();
+    if (pace && wait > 0 && document.getConnectionsCount() > 0 && !this.unstored.has(name)) {
+      pace.timer ??= setTimeout(() => {
+        pace.timer = undefined;
+        void this.store(name, document);
+      }, wait);
+      return;
+    }
+    const started = performance.now();
+    const applied = this.applied.get(document);
+    let folded = 0;
     try {
       if (!(await this.keeps(name))) return;
       // A document unloaded meanwhile (and perhaps loaded again as another) is not written over the
       // newer state: every change it holds is in the log or in that newer state already.
-      await foldDocument(this.db, name, document, () => this.instance?.documents.get(name) === document);
+      folded = await foldDocument(
+        this.db,
+        name,
+        document,
+        () => this.instance?.documents.get(name) === document,
+        applied,
+      );
     } catch (error) {
       this.unstored.add(name);
       this.health.unstored(name, error, () => this.store(name, document));
       return;
     }
+    if (applied) for (const id of applied) if (id <= folded) applied.delete(id);
+    const cost = performance.now() - started;
+    if (pace?.timer) clearTimeout(pace.timer);
+    this.pace.set(document, { after: Date.now() + cost / FOLD_SHARE });
     this.health.stored(name);
     if (this.unstored.delete(name) && document.getConnectionsCount() === 0) {
       void this.instance?.unloadDocument(document);
