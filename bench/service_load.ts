@@ -535,7 +535,7 @@ try {
     );
   }
   const one = againstDir || mode === 'two' ? null : await run(1);
-  const two = mode === 'one' ? null : await run(2);
+  const two = againstDir || mode === 'one' ? null : await run(2);
   if (one && two) {
     console.log(
       `\ntwo instances against one, across instances: median ${(two.crossMedian / one.median).toFixed(2)}×, ` +
