@@ -248,10 +248,14 @@ test('a restore on a linked device reaches the other device through the cloud', 
       .toEqual(file.lists[key.slice(1) as 'car_mods']);
   }
 
-  // a replace takes away on the other device what the file does not hold
+  // a replace takes away on the other device what the file does not hold, and brings its settings
   await restore(
     app,
-    JSON.stringify({ ...file, lists: { ...file.lists, fuel_log: [file.lists.fuel_log[1]] } }),
+    JSON.stringify({
+      ...file,
+      settings: { car_number: 'VIN 9' },
+      lists: { ...file.lists, fuel_log: [file.lists.fuel_log[1]], car_mods: [] },
+    }),
   );
   await s.getByRole('button', { name: 'Replace' }).click();
   await expect(s.locator('.restore_message')).toHaveText('The backup is restored.');
@@ -259,6 +263,8 @@ test('a restore on a linked device reaches the other device through the cloud', 
     .poll(async () => (await stored_list(b.page, '_fuel_log')).map((r) => r.qty), { timeout: 20_000 })
     .toEqual([8.5]);
   await expect.poll(async () => (await stored_list(app, '_fuel_log')).map((r) => r.qty)).toEqual([8.5]);
+  await expect.poll(() => stored(b.page, '_car_number'), { timeout: 20_000 }).toBe('VIN 9');
+  await expect.poll(() => stored_list(b.page, '_car_mods'), { timeout: 20_000 }).toEqual([]);
   await b.context.close();
 });
 

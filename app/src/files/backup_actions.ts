@@ -148,8 +148,9 @@ export function apply_restore(b: Backup, mode: RestoreMode): boolean {
   sync_maint_log();
   sync_projects();
   sync_projects_log();
+  // the settings in memory take the restored texts first: the cloud pass sends what memory holds
+  get_settings();
   if (is_bound('settings')) sync_settings();
-  else get_settings();
   sync_my_car(true);
   load_my_car();
   return true;
