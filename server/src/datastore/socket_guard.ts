@@ -40,6 +40,8 @@ type Refusal = keyof typeof CLOSE_CODES;
  * a busy socket is read no further until its own are answered, and others' updates queue behind a few.
  */
 const IN_FLIGHT = 32;
+/** Bytes sent to a socket and not yet taken by its client, past which the socket is not read. */
+const UNREAD_BYTES = 4 * 1024 * 1024;
 /** A closing socket that does not finish its closing handshake is cut off after this long. */
 const CLOSE_GRACE_MS = 2000;
 
@@ -125,6 +127,8 @@ interface SocketState {
   throttleLogged: boolean;
   timers: Set<NodeJS.Timeout>;
   ws: GuardedSocket;
+  raw: Duplex;
+  awaitingDrain: boolean;
   stopCounting?: () => void;
 }
 
@@ -252,10 +256,21 @@ export function createSocketGuard(options: {
     return true;
   }
 
-  /** Reads from the socket only while it is within its rates and has room for more updates in flight. */
+  /**
+   * Reads from the socket only while it is within its rates, has room for more updates in flight and
+   * takes in what it is sent (a client that does not read is not read from: its answers would pile up).
+   */
   function flow(state: SocketState) {
     if (state.closing || state.ws.readyState !== WebSocket.OPEN) return;
-    const hold = state.throttled || state.inFlight.length >= IN_FLIGHT;
+    const unread = state.ws.bufferedAmount > UNREAD_BYTES;
+    if (unread && !state.awaitingDrain) {
+      state.awaitingDrain = true;
+      state.raw.once('drain', () => {
+        state.awaitingDrain = false;
+        flow(state);
+      });
+    }
+    const hold = state.throttled || state.inFlight.length >= IN_FLIGHT || unread;
     if (hold && !state.ws.isPaused) state.ws.pause();
     else if (!hold && state.ws.isPaused && state.inFlight.length <= IN_FLIGHT / 2) state.ws.resume();
   }
@@ -416,6 +431,8 @@ export function createSocketGuard(options: {
         throttleLogged: false,
         timers: new Set(),
         ws,
+        raw: req.socket,
+        awaitingDrain: false,
       };
       ids.set(state, ++socketIds);
       states.set(req, state);

@@ -270,6 +270,9 @@ export class UpdateLog implements Extension {
       }
       this.health.wrote();
       for (const [n, pending] of batch.entries()) pending.resolve(ids?.[n]);
+      // One write per turn of the event loop: what it acknowledges goes out, and other sockets are
+      // read, before the next, so a long queue (a flood) holds nobody up for more than one write.
+      if (this.queue.length > 0) await new Promise((next) => setImmediate(next));
     }
     this.draining = null;
   }
