@@ -7,7 +7,7 @@ import type { FuelRecord } from '../store/records';
 import { settings } from '../store/settings';
 import { read_list, write_list } from '../store/storage';
 import { is_bound, sync_fuel } from '../store/sync';
-import { as_number, whole_number } from '../store/units';
+import { as_number, flag_value, whole_number } from '../store/units';
 import { fuel_figures } from './figures';
 import { unit_codes } from './labels';
 import { fuel_log_list } from './view';
@@ -87,6 +87,8 @@ export function doubt(list: readonly FuelRecord[], record: FuelRecord, adding: b
   if (Number.isFinite(below) && to_miles(reading - below) > MAX_MILES_BETWEEN) {
     return `The distance since the previous reading (${reading - below}) is more than ${codes.distance === 1 ? '3,200 km' : '2,000 miles'}.`;
   }
+  // a top-up or one after a gap has no efficiency of its own: no pass over the log for it
+  if (flag_value(record.partial) === 1 || flag_value(record.missed) === 1) return null;
   // efficiency in US mpg whatever the owner's model, so one range serves every unit
   const figure = fuel_figures(list, { ...settings, mpg_model: 0 }).find((f) => f.entry === record);
   const mpg = figure?.efficiency ?? Number.NaN;

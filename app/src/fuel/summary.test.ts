@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FuelRecord } from '../store/records';
 import { fuel_figures } from './figures';
-import { fuel_summary } from './summary';
+import { day_number, fuel_summary } from './summary';
 import { summary_lines } from './summary_html';
 
 const us = { distance_units: 0, fuel_units: 0, mpg_model: 0, cost_model: 0, start_odo: 0 };
@@ -158,5 +158,26 @@ describe('fuel summary', () => {
     const s = summary([fill('2026-03-01', 1000, 10, null), fill('2026-01-01', 1300, 10, null)]);
     expect(s.all.distance_per_month).toBeNaN();
     expect(s.all.efficiency).toBe(30);
+  });
+
+  it('counts days as the calendar does and refuses what is no date', () => {
+    for (let t = Date.UTC(1899, 11, 1); t < Date.UTC(2101, 2, 1); t += 86_400_000 * 7 + 3_600_000) {
+      const text = new Date(t).toISOString().slice(0, 10);
+      expect(day_number(text), text).toBe(Math.floor(t / 86_400_000));
+    }
+    for (const bad of [
+      '2015-02-29',
+      '2100-02-29',
+      '2015-13-01',
+      '2015-00-10',
+      '2015-04-31',
+      '2015-4-01',
+      '',
+      null,
+      20150101,
+    ]) {
+      expect(day_number(bad), String(bad)).toBeNaN();
+    }
+    expect(day_number('2000-02-29')).toBe(Date.UTC(2000, 1, 29) / 86_400_000);
   });
 });

@@ -26,19 +26,38 @@ export interface FuelSummary {
   all: PeriodFigures;
 }
 
-const DAY_MS = 86_400_000;
 const DAYS_PER_MONTH = 365.25 / 12;
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
-/** A date text (YYYY-MM-DD) as a day number; NaN when it is no date. */
-function day_number(text: unknown): number {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(typeof text === 'string' ? text.trim() : '');
-  if (!m) return Number.NaN;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const t = Date.UTC(y, mo - 1, d);
-  const back = new Date(t);
-  // 2015-02-30 is no date
-  if (back.getUTCMonth() !== mo - 1 || back.getUTCDate() !== d) return Number.NaN;
-  return t / DAY_MS;
+/** The number written by `count` digits of `text` from `at`; NaN when one of them is no digit. */
+function digits(text: string, at: number, count: number): number {
+  let n = 0;
+  for (let i = at; i < at + count; i++) {
+    const c = text.charCodeAt(i) - 48;
+    if (c < 0 || c > 9) return Number.NaN;
+    n = n * 10 + c;
+  }
+  return n;
+}
+
+/**
+ * A date text (YYYY-MM-DD) as a day number (days since 1970-01-01); NaN when it is no date. Worked out
+ * by arithmetic: this runs for every fill-up of a long log at each load.
+ */
+export function day_number(text: unknown): number {
+  if (typeof text !== 'string' || text.length !== 10 || text[4] !== '-' || text[7] !== '-') return Number.NaN;
+  const y = digits(text, 0, 4);
+  const m = digits(text, 5, 2);
+  const d = digits(text, 8, 2);
+  if (!(m >= 1 && m <= 12 && d >= 1)) return Number.NaN;
+  const leap = y % 4 === 0 && (y % 100 !== 0 || y % 400 === 0);
+  if (d > (m === 2 && leap ? 29 : MONTH_DAYS[m - 1])) return Number.NaN;
+  // days from the civil calendar, years counted from March so that the leap day comes last
+  const ys = m <= 2 ? y - 1 : y;
+  const era = Math.floor(ys / 400);
+  const yoe = ys - era * 400;
+  const doy = Math.floor((153 * (m > 2 ? m - 3 : m + 9) + 2) / 5) + d - 1;
+  return era * 146097 + yoe * 365 + Math.floor(yoe / 4) - Math.floor(yoe / 100) + doy - 719468;
 }
 
 /** Running sums of one period. */
@@ -101,6 +120,8 @@ export function fuel_summary(figures: readonly FuelFigure[], units: FuelUnits, t
   const year_ago = day_number(`${year - 1}${today.slice(4)}`);
   // 29 February: a year before is the 28th
   const since = Number.isFinite(year_ago) ? year_ago : now - 366;
+  const year_start = day_number(`${year}-01-01`);
+  const next_year = day_number(`${year + 1}-01-01`);
   const recent = new Period();
   const all = new Period();
   let latest = Number.NaN;
@@ -113,7 +134,7 @@ export function fuel_summary(figures: readonly FuelFigure[], units: FuelUnits, t
     if (Number.isFinite(f.efficiency)) latest = f.efficiency;
     if (Number.isFinite(f.cost) && f.cost > 0) {
       costed = true;
-      if (String(f.entry.date).slice(0, 4) === String(year) && Number.isFinite(day)) {
+      if (Number.isFinite(day) && day >= year_start && day < next_year) {
         year_cents += Math.round(f.cost * 100);
       }
     }
