@@ -3,7 +3,8 @@
 // and to the end of the toolkit's page slide (a fixed animation that starts once the rows are built);
 // for every kind of edit, the time from the tap or keystroke until its result is on screen (next frame).
 // Baseline: the same screens and edits with one entry per list. Phone window, 4x CPU slowdown.
-// Run after `npm run build`: npx tsx bench/years_of_data.ts   (APP_DIR=… serves another build)
+// Run after `npm run build`: npx tsx bench/years_of_data.ts   (APP_DIR=… serves another build;
+// BASELINE_APP_DIR=… measures an earlier build beside it, in the same run)
 import type { Page } from '@playwright/test';
 import { fmt, launch, median, serve_build, throttle } from './harness';
 
@@ -18,9 +19,13 @@ function data(big: boolean) {
   const n = (count: number) => (big ? count : 1);
   let odo = 10000;
   return {
+    // a fifth of the fill-ups are top-ups, one in a hundred follows a forgotten one, most have a cost
     _fuel_log: Array.from({ length: n(5000) }, (_, i) => {
       odo += 180 + ((i * 37) % 160);
-      return { id: i + 1, db_id: '', db_synced: 0, qty: 7 + (i % 6), date: day(i), dist: odo };
+      const qty = 7 + (i % 6);
+      const cost = i % 13 === 0 ? null : Math.round(qty * (310 + (i % 40))) / 100;
+      const flags = { partial: i % 5 === 2 ? 1 : 0, missed: i % 100 === 50 ? 1 : 0 };
+      return { id: i + 1, db_id: '', db_synced: 0, qty, date: day(i), dist: odo, cost, ...flags };
     }),
     _maint_log: Array.from({ length: n(2000) }, (_, i) => ({
       id: i + 1,
@@ -130,7 +135,7 @@ function timed(page: Page, act: string, done: string): Promise<number> {
 
 const cur = "document.querySelector('.view-main .page-current')";
 /** The first row's texts and field values: what tells one row from another. */
-const first_row = `(() => { const r = ${cur}.querySelector('.page-content tbody tr'); return r && r.textContent + [...r.querySelectorAll('input, select')].map((f) => f.value).join('|'); })()`;
+const first_row = `(() => { const r = ${cur}.querySelector('.page-content table:not(.fuel_summary_table) tbody tr'); return r && r.textContent + [...r.querySelectorAll('input, select')].map((f) => f.value).join('|'); })()`;
 
 async function open_actions(page: Page): Promise<void> {
   await page.locator('.page-current .header_actions').click();
@@ -309,21 +314,42 @@ async function measure(url: string, big: boolean): Promise<Record<string, number
   return all;
 }
 
+/** Another build served beside this one, so both are measured in the same run on the same data. */
+async function serve_other(dir: string | undefined, at: number) {
+  if (!dir) return null;
+  const own = process.env.APP_DIR;
+  process.env.APP_DIR = dir;
+  try {
+    return await serve_build(at);
+  } finally {
+    if (own === undefined) delete process.env.APP_DIR;
+    else process.env.APP_DIR = own;
+  }
+}
+
 const server = await serve_build(port);
+// BASELINE_APP_DIR=… : an earlier build (say, main before a change) measured with the years of data too
+const baseline = await serve_other(process.env.BASELINE_APP_DIR, port + 1);
 try {
   const small = await measure(server.url, false);
   const big = await measure(server.url, true);
+  const before = baseline ? await measure(baseline.url, true) : null;
   console.log(
-    `375x667, 4x CPU slowdown, median of ${RUNS}; goal ${GOAL_MS} ms. Years of data against one entry per list:`,
+    `375x667, 4x CPU slowdown, median of ${RUNS}; goal ${GOAL_MS} ms. Years of data against one entry per list${before ? ', and the baseline build with the years of data' : ''}:`,
   );
   for (const key of Object.keys(big)) {
     const b = median(big[key]);
     const s = median(small[key] ?? [b]);
     const mark = key.endsWith('slide done') ? '' : b <= GOAL_MS ? 'ok' : 'OVER';
+    const was = before?.[key] ? median(before[key]) : Number.NaN;
+    const against = before
+      ? `  (baseline ${fmt(was).padStart(9)}, ratio ${(b / was).toFixed(2).padStart(5)})`
+      : '';
     console.log(
-      `  ${key.padEnd(40)} ${fmt(b).padStart(10)}  (1 entry ${fmt(s).padStart(9)}, ratio ${(b / s).toFixed(2).padStart(5)})  ${mark}`,
+      `  ${key.padEnd(40)} ${fmt(b).padStart(10)}  (1 entry ${fmt(s).padStart(9)}, ratio ${(b / s).toFixed(2).padStart(5)})${against}  ${mark}`,
     );
   }
 } finally {
   server.stop();
+  baseline?.stop();
 }
