@@ -1,6 +1,5 @@
-import Searchbar, { type Searchbar as SearchbarNS } from 'framework7/components/searchbar';
 import 'framework7/components/searchbar/css';
-import { esc, f7, get_last_search, load_page, screen_header } from '../shell';
+import { esc, get_last_search, load_page, screen_header } from '../shell';
 import type { PageDef } from '../shell/pages';
 import { set_pending_mark } from './hit_mark';
 import { excerpt_html, type ManualHit, type ManualSearch, manual_searcher } from './manual_search';
@@ -119,12 +118,31 @@ function index_rows_showing(page: HTMLElement): number {
   return index_groups(page).reduce((n, g) => n + g.rows.filter((r) => !r.hidden).length, 0);
 }
 
-// The results a phone screen shows at once are built with the key press; the rest once typing pauses.
-const FIRST_HITS = 8;
+// The results a phone screen shows at once are built with the key press; the rest once typing pauses,
+// a few per task, so that no task of the page grows with the number of results.
+const FIRST_HITS = 3;
+const HITS_PER_TASK = 3;
 const REST_AFTER_MS = 200;
 const rest_timer = new WeakMap<HTMLElement, number>();
-const hits_frame = new WeakMap<HTMLElement, number>();
 const hits_task = new WeakMap<HTMLElement, number>();
+
+function add_hits(page: HTMLElement, ul: Element, hits: ManualHit[], from: number, count: number): void {
+  // a newer search has replaced these results
+  if (hits_of.get(page) !== hits) return;
+  const to = Math.min(hits.length, from + count);
+  ul.insertAdjacentHTML(
+    'beforeend',
+    hits
+      .slice(from, to)
+      .map((h, i) => hit_html(h, from + i))
+      .join(''),
+  );
+  if (to >= hits.length) return;
+  const next = () => add_hits(page, ul, hits, to, HITS_PER_TASK);
+  // then one batch a frame, so that each frame lays out one batch only
+  if (from === 0) rest_timer.set(page, window.setTimeout(next, REST_AFTER_MS));
+  else window.requestAnimationFrame(() => window.setTimeout(next));
+}
 
 /** Rebuilds the manual group under the index rows; "no match" only when neither group has a row. */
 function show_manual_hits(page: HTMLElement, typed: string, index_rows: number): void {
@@ -136,66 +154,49 @@ function show_manual_hits(page: HTMLElement, typed: string, index_rows: number):
   hits_of.set(page, hits);
   const ul = box.querySelector('ul')!;
   while (ul.children.length > 1) ul.lastElementChild!.remove();
-  ul.insertAdjacentHTML('beforeend', hits.slice(0, FIRST_HITS).map(hit_html).join(''));
-  if (hits.length > FIRST_HITS) {
-    const rest = () =>
-      ul.insertAdjacentHTML(
-        'beforeend',
-        hits
-          .slice(FIRST_HITS)
-          .map((h, i) => hit_html(h, i + FIRST_HITS))
-          .join(''),
-      );
-    rest_timer.set(page, window.setTimeout(rest, REST_AFTER_MS));
-  }
+  add_hits(page, ul, hits, 0, FIRST_HITS);
   box.hidden = hits.length === 0;
   // before the index has loaded, an empty manual group is not yet an answer
   none.hidden = !typed.trim() || index_rows > 0 || hits.length > 0 || !searcher;
 }
 
-type SearchbarApp = SearchbarNS.AppMethods & { useModule(module: unknown): void };
+const filter_frame = new WeakMap<HTMLElement, number>();
+const shown_query = new WeakMap<HTMLElement, string>();
 
-/** The filter box is the only user of the toolkit's searchbar, so it is added to the app when first needed. */
-function searchbar_app(): SearchbarApp {
-  const app = f7() as unknown as SearchbarApp;
-  if (!app.searchbar) app.useModule(Searchbar);
-  return app;
+/**
+ * A key press only notes that the text changed: the rows are filtered just before the next frame is
+ * drawn, so the key's own task holds no more than the browser's typing, and the style and layout of the
+ * filter are done once, in that frame. The manual's results follow once the filtered index has painted.
+ */
+function on_typed(page: HTMLElement, input: HTMLInputElement): void {
+  window.cancelAnimationFrame(filter_frame.get(page) ?? 0);
+  filter_frame.set(
+    page,
+    window.requestAnimationFrame(() => {
+      const query = input.value.trim();
+      if (query === shown_query.get(page)) return;
+      shown_query.set(page, query);
+      const rows = filter_index(page, query);
+      window.clearTimeout(hits_task.get(page));
+      hits_task.set(
+        page,
+        window.setTimeout(() => show_manual_hits(page, query, rows)),
+      );
+    }),
+  );
 }
 
 function wire(page: HTMLElement): void {
   if (page.dataset.searchWired) return;
   page.dataset.searchWired = '1';
-  const app = searchbar_app();
-  app.searchbar.create({
-    el: page.querySelector<HTMLElement>('.search_box')!,
-    searchContainer: page.querySelector<HTMLElement>('.search_list')!,
-    // our own label filter: the toolkit's re-reads and re-folds every label on every key press
-    customSearch: true,
-    backdrop: false,
-    disableButton: false,
-    on: {
-      search(_sb, query: string) {
-        const rows = filter_index(page, query);
-        // the text results follow once the filtered index has painted, so no key press waits for both
-        window.cancelAnimationFrame(hits_frame.get(page) ?? 0);
-        window.clearTimeout(hits_task.get(page));
-        hits_frame.set(
-          page,
-          window.requestAnimationFrame(() =>
-            hits_task.set(
-              page,
-              window.setTimeout(() => show_manual_hits(page, query, rows)),
-            ),
-          ),
-        );
-      },
-    },
-  });
+  // the toolkit's searchbar is not used: its handler and events per key press cost more than the
+  // filter itself; the toolkit's input handling still shows and works the clear button
+  const input = page.querySelector<HTMLInputElement>('.search_box input')!;
+  input.addEventListener('input', () => on_typed(page, input));
   // Enter in the filter box must not send the form (that would reload the app)
   page.querySelector('.search_box')?.addEventListener('submit', (e) => e.preventDefault());
   load_searcher(() => {
-    const input = page.querySelector<HTMLInputElement>('.search_box input');
-    if (input?.value) show_manual_hits(page, input.value, index_rows_showing(page));
+    if (input.value) show_manual_hits(page, input.value, index_rows_showing(page));
   });
   page.addEventListener('click', (e) => {
     const hit = (e.target as Element).closest<HTMLElement>('a.manual_hit');
@@ -225,7 +226,8 @@ export const search_page: PageDef = {
     if (text) restore_search(page, text);
   },
   destroy(page) {
-    const el = page.querySelector<HTMLElement>('.search_box');
-    if (el) searchbar_app().searchbar.destroy(el);
+    window.cancelAnimationFrame(filter_frame.get(page) ?? 0);
+    window.clearTimeout(hits_task.get(page));
+    window.clearTimeout(rest_timer.get(page));
   },
 };
