@@ -270,6 +270,32 @@ test.describe('delete mode', () => {
     await expect(current(app).locator('.header_log')).toBeHidden();
   });
 
+  test('projects: in a long list the deleted rows go, the others keep their projects', async ({ app }) => {
+    const names = Array.from({ length: 30 }, (_, i) => `Job ${i + 1}`);
+    await start(app, {
+      _projects: names.map((descrip, i) =>
+        entry(i + 1, { descrip, category: '16', date: '2024-01-01', cost: String(i), notes: '' }),
+      ),
+    });
+    await go(app, 'proj_todo');
+    await expect(rows(app).first().locator('.proj_descrip')).toHaveValue('Job 1');
+    await start_delete(app);
+    await sel_cell(rows(app).nth(1)).click();
+    await sel_cell(rows(app).nth(3)).click();
+    await confirm_delete(app);
+    const left = names.filter((n) => n !== 'Job 2' && n !== 'Job 4');
+    expect((await stored_list(app, '_projects')).map((p) => p.descrip)).toEqual(left);
+    // a row left in place still edits its own project
+    await rows(app).nth(1).locator('.proj_descrip').fill('Job 3 done');
+    await expect
+      .poll(async () => (await stored_list(app, '_projects')).map((p) => p.descrip)[1])
+      .toBe('Job 3 done');
+    // the rows still waiting below are built as before, once each
+    await scroll_to(current(app));
+    await expect(rows(app)).toHaveCount(left.length);
+    await expect(rows(app).last().locator('.proj_descrip')).toHaveValue('Job 30');
+  });
+
   test('project log: deletes the selected entry of the shown group', async ({ app }) => {
     await start(app, {
       _projects_log: [

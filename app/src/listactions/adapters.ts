@@ -23,6 +23,11 @@ export interface DeleteAdapter {
   own_toggles?: boolean;
   /** runs first when delete mode starts (the fuel log goes back to its table) */
   before_edit?(page: HTMLElement): void;
+  /**
+   * after a deletion has been stored and synced without a redraw: takes the deleted entries' rows off
+   * the page, or redraws it when the list changed more than that. Absent: the screen is redrawn.
+   */
+  remove_rows?(page: HTMLElement, deleted: readonly SyncedRecord[]): void;
 }
 
 /** A maintenance log line as the log view shows it. */

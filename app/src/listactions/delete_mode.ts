@@ -13,11 +13,16 @@ import { set_cell_state, toggle_delete_mark } from './selection';
 /** Where each list is stored and how it is synchronised. */
 const lists: Record<
   DeleteTable,
-  { name: 'fuel_log' | 'maint_log' | 'projects' | 'projects_log'; sync: () => void }
+  {
+    name: 'fuel_log' | 'maint_log' | 'projects' | 'projects_log';
+    sync: () => void;
+    /** the sync without redrawing the screen, where the screen can follow a deletion itself */
+    sync_in_place?: () => void;
+  }
 > = {
   fuel: { name: 'fuel_log', sync: sync_fuel },
   maint_log: { name: 'maint_log', sync: sync_maint_log },
-  projects: { name: 'projects', sync: () => sync_projects() },
+  projects: { name: 'projects', sync: () => sync_projects(), sync_in_place: () => sync_projects(true) },
   projects_log: { name: 'projects_log', sync: sync_projects_log },
 };
 
@@ -154,7 +159,10 @@ export function delete_log(): void {
   const target = lists[a.table];
   // every list here is a synced record list; the store types them by name
   write_list(target.name, list as never);
-  target.sync();
+  if (a.remove_rows && target.sync_in_place) {
+    target.sync_in_place();
+    a.remove_rows(page, marked);
+  } else target.sync();
 }
 
 /** A tap on a selection cell of the fuel table in delete mode. */

@@ -4,6 +4,7 @@ import { register_list_adapter } from '../listactions/adapters';
 import { export_help } from '../listactions/help';
 import { help_hint, register_screen_actions, screen_page } from '../shell';
 import type { PageDef } from '../shell/pages';
+import type { ProjectRecord } from '../store/records';
 import { register_loader } from '../store/screens';
 import { category_name } from './categories';
 import { log_log, wire_log_mode } from './log_mode';
@@ -14,6 +15,7 @@ import {
   load_projects,
   project_of_row,
   projects_table,
+  remove_project_rows,
 } from './projects_table';
 import { select_cell_html, show_selection_column } from './selection';
 import { proj_state } from './state';
@@ -72,6 +74,8 @@ register_list_adapter('projects', {
     },
     // toggleProjects marks for deletion while the header's Delete shows
     own_toggles: true,
+    // the rows left stay as built: a redraw of the table would cost more than the deletion
+    remove_rows: (_page, deleted) => remove_project_rows(deleted as ProjectRecord[]),
   },
   email: () => ({ format: 'projects', list: proj_state.projects, category: category_name }),
 });

@@ -158,6 +158,27 @@ export function load_projects(): void {
   if (list.length > FIRST_ROWS) later_rows = new WaitingRows(list, FIRST_ROWS, tbody, rows_of, 6);
 }
 
+/**
+ * After a deletion: the deleted projects' rows go, the others stay as built. A list that changed in
+ * other ways meanwhile (a sync took in records) is shown afresh.
+ */
+export function remove_project_rows(deleted: readonly ProjectRecord[]): void {
+  const table = projects_table();
+  if (!table) return;
+  const gone = new Set(deleted);
+  const listed = new Set(proj_state.projects);
+  let shown = 0;
+  for (const row of table.querySelectorAll<HTMLTableRowElement>('tbody tr')) {
+    const project = row_project.get(row);
+    if (!project) continue;
+    if (gone.has(project) || !listed.has(project)) row.remove();
+    else shown++;
+  }
+  // entries marked for deletion wait in the list for the sync that removes them
+  const kept = proj_state.projects.filter((p) => !gone.has(p)).length;
+  if (shown + (later_rows?.left ?? 0) !== kept) load_projects();
+}
+
 /** The page goes: rows still waiting are not needed any more. */
 export function drop_waiting_rows(): void {
   later_rows?.cancel();

@@ -44,6 +44,11 @@ export class WaitingRows<T> {
     this.near.observe(this.spacer);
   }
 
+  /** How many rows still wait. */
+  get left(): number {
+    return this.items.length - this.next;
+  }
+
   /** True while rows still wait. */
   get waiting(): boolean {
     return this.next < this.items.length;
