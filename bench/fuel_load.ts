@@ -84,10 +84,13 @@ function plain_rows(page: Page, n: number): Promise<number> {
   }, n);
 }
 
-/** Scrolls the log from top to bottom over `ms`, frame by frame; the long tasks meanwhile. */
-function scroll_through(page: Page, ms: number) {
+/**
+ * Scrolls the log over `ms`, frame by frame: from top to bottom (`by` null), or up by `by` px from
+ * where it stands; the long tasks meanwhile.
+ */
+function scroll_through(page: Page, ms: number, by: number | null = null) {
   return page.evaluate(
-    async ({ s, ms }) => {
+    async ({ s, ms, by }) => {
       const el = document.querySelector(s)?.querySelector<HTMLElement>('.page-content');
       if (!el) throw new Error('no fuel log');
       const tasks: number[] = [];
@@ -95,27 +98,34 @@ function scroll_through(page: Page, ms: number) {
         for (const e of list.getEntries()) tasks.push(e.duration);
       });
       seen.observe({ type: 'longtask' });
-      el.scrollTop = 0;
+      const from = by === null ? 0 : el.scrollTop;
+      if (by === null) el.scrollTop = 0;
       const t0 = performance.now();
       for (;;) {
         await new Promise((r) => requestAnimationFrame(r));
         const at = Math.min(1, (performance.now() - t0) / ms);
-        // the table grows as blocks are built: aim at the bottom as it is now
-        el.scrollTop = at * (el.scrollHeight - el.clientHeight);
-        if (at >= 1 && el.scrollTop + el.clientHeight >= el.scrollHeight - 2) break;
+        if (by === null) {
+          // the table grows as blocks are built: aim at the bottom as it is now
+          el.scrollTop = at * (el.scrollHeight - el.clientHeight);
+          if (at >= 1 && el.scrollTop + el.clientHeight >= el.scrollHeight - 2) break;
+        } else {
+          el.scrollTop = from - at * by;
+          if (at >= 1) break;
+        }
         if (performance.now() - t0 > ms * 4) break;
       }
       await new Promise((r) => setTimeout(r, 500));
       seen.disconnect();
       return {
         ms: performance.now() - t0,
+        px: Math.abs(el.scrollTop - from),
         tasks: tasks.length,
         total: tasks.reduce((a, b) => a + b, 0),
         longest: Math.max(0, ...tasks),
         nodes: document.getElementsByTagName('*').length,
       };
     },
-    { s: '.page-current[data-name="fuel_log"]', ms },
+    { s: '.page-current[data-name="fuel_log"]', ms, by },
   );
 }
 
@@ -190,6 +200,14 @@ try {
     await page.waitForTimeout(500);
     const nodes_before = await page.evaluate(() => document.getElementsByTagName('*').length);
     const scroll = await scroll_through(page, SCROLL_MS);
+    // reading speed: back up through about 60 rows at a screen and a half a second
+    await page.waitForTimeout(800);
+    const reading = await scroll_through(page, SCROLL_MS, Math.round((SCROLL_MS / 1000) * 1.5 * 667));
+    await page.evaluate((s) => {
+      const el = document.querySelector(s)?.querySelector<HTMLElement>('.page-content');
+      if (el) el.scrollTop = el.scrollHeight;
+    }, '.page-current[data-name="fuel_log"]');
+    await page.waitForTimeout(1500);
     const save = await save_at_bottom(page);
     await ctx.close();
 
@@ -206,6 +224,9 @@ try {
     line('Graph tap, warm: until the frame that shows it', median(graph_warm), false);
     console.log(
       `  scroll to the end over ${(scroll.ms / 1000).toFixed(1)} s: ${scroll.tasks} long tasks, ${fmt(scroll.total)} in all, longest ${fmt(scroll.longest)}; DOM nodes ${nodes_before} before, ${scroll.nodes} at the end`,
+    );
+    console.log(
+      `  scroll back up ${reading.px} px over ${(reading.ms / 1000).toFixed(1)} s: ${reading.tasks} long tasks, ${fmt(reading.total)} in all, longest ${fmt(reading.longest)}; DOM nodes ${reading.nodes} at the end`,
     );
     line('save a correction at the bottom: until shown', save, false);
   }
