@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import type { Locator, Page } from '@playwright/test';
 import { parse_csv } from './csv';
 import { expect, go, seed, test } from './fixtures';
@@ -81,12 +82,29 @@ async function capture_mail(page: Page): Promise<void> {
   });
 }
 
-/** "e-Mail" on the showing screen: the decoded subject and the body read as RFC 4180 rows. */
-async function export_rows(page: Page): Promise<{ subject: string; rows: string[][] }> {
+/**
+ * "e-Mail" on the showing screen: the decoded subject and the body read as RFC 4180 rows. A list too
+ * long for a mail link comes through "Export File" instead, without a subject.
+ */
+async function export_rows(page: Page): Promise<{ subject: string | null; rows: string[][] }> {
   const before = await page.evaluate(() => window.e2e_mails?.length ?? 0);
   await current(page).locator('.header_actions').click();
   await page.locator('.logActionPopup .action_email').click();
-  await expect.poll(() => page.evaluate(() => window.e2e_mails?.length ?? 0)).toBe(before + 1);
+  const dialog = page.locator('.popupDialogConfirm');
+  await expect
+    .poll(
+      async () => (await page.evaluate(() => window.e2e_mails?.length ?? 0)) > before || dialog.isVisible(),
+    )
+    .toBe(true);
+  if (await dialog.isVisible()) {
+    await expect(dialog.locator('.dialog-title')).toHaveText('List Too Long');
+    const wait = page.waitForEvent('download');
+    await dialog.getByText('Export File', { exact: true }).click();
+    const text = await readFile(await (await wait).path(), 'utf8');
+    await expect(dialog).toBeHidden();
+    // the long texts hold no line breaks of their own: every CRLF ends a row
+    return { subject: null, rows: parse_csv(text.replace(/^\uFEFF/, '').replaceAll('\r\n', '\n')) };
+  }
   const url = (await page.evaluate(() => window.e2e_mails?.at(-1))) ?? '';
   const m = /^mailto:\?subject=([^&]*)&body=(.*)$/s.exec(url);
   expect(m).not.toBeNull();
@@ -114,7 +132,7 @@ interface TextField {
   /** the text as shown once the screen is built again from storage */
   shown(page: Page): Promise<string>;
   /** the text's cell in the e-mail export */
-  cell?(e: { subject: string; rows: string[][] }): string;
+  cell?(e: { subject: string | null; rows: string[][] }): string;
 }
 
 const project = {
@@ -319,7 +337,9 @@ test.describe('owner text fields', () => {
       await seed(app, { _car_number: text });
       await go(app, 'proj_todo');
       const e = await export_rows(app);
-      expect(e.subject, kind).toBe(well_formed(`Projects In Process for car number: ${text}`));
+      // a car number too long for a mail link sends the list as a file, which has no subject
+      if (kind === 'long') expect(e.subject).toBeNull();
+      else expect(e.subject, kind).toBe(well_formed(`Projects In Process for car number: ${text}`));
       await leave_and_return(app, 'search');
 
       const held = await put(current(app).locator('input[type="search"]'), text);
