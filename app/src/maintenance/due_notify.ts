@@ -121,7 +121,8 @@ async function notify_due(): Promise<void> {
   const failed = new Set<string>();
   for (const r of to_show) await show(r).catch(() => failed.add(r.key));
   // a notice the browser would not show is tried again at the next start
-  if (failed.size > 0) await write_state({ ...state, notified: state.notified.filter((k) => !failed.has(k)) });
+  if (failed.size > 0)
+    await write_state({ ...state, notified: state.notified.filter((k) => !failed.has(k)) });
 }
 
 /** Keeps the worker's list in step with the data, without showing anything. */
