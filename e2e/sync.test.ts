@@ -515,8 +515,11 @@ test.describe('figures and decimals on two linked devices', () => {
     const two = await device(browser, baseURL);
     await link(two.page, email, false);
     await expect.poll(async () => (await stored_list(two.page, '_fuel_log')).length).toBe(25);
+    // a window where all 25 rows stand near the screen, so every row block is built
+    for (const d of [one, two]) await d.page.setViewportSize({ width: 1280, height: 900 });
     await show(one.page, 'fuel_log');
     await show(two.page, 'fuel_log');
+    await expect(fuel_rows(one.page)).toHaveCount(25);
     await expect(fuel_rows(two.page)).toHaveCount(25);
     const table = await fuel_table(one.page);
     expect(await fuel_table(two.page)).toEqual(table);
