@@ -77,7 +77,7 @@ export async function appendUpdates(
 
 /**
  * Writes the state of `doc` and removes the logged changes it holds, in one transaction; answers the
- * highest id removed (0 for none). The rows are
+ * highest id removed (0 for none) and how long the work took once the transaction had begun. The rows are
  * read and applied to `doc` first, so the state written covers every row removed; rows logged meanwhile
  * stay for the next fold. `applied` holds ids of rows already applied to `doc` (SQLite): those are
  * neither read nor applied again, which for a busy document is most of the fold's work.
@@ -88,10 +88,12 @@ export async function foldDocument(
   doc: Y.Doc,
   current: () => boolean = () => true,
   applied: ReadonlySet<number> = new Set(),
-): Promise<number> {
+): Promise<{ highest: number; ms: number }> {
   return db.transaction(async (tx) => {
+    const started = performance.now();
+    const done = (highest: number) => ({ highest, ms: performance.now() - started });
     // asked once the transaction holds the lock, so nothing else stores this document meanwhile
-    if (!current()) return 0;
+    if (!current()) return done(0);
     let rows: Row[];
     if (db.engine === 'postgres') {
       // Instances sharing the database fold one at a time, and each takes in what another stored.
@@ -117,7 +119,7 @@ export async function foldDocument(
       [name, blob(Y.encodeStateAsUpdate(doc)), Date.now()],
     );
     const ids = rows.map((row) => Number(row.id)).filter((id) => id > 0);
-    if (ids.length === 0) return 0;
+    if (ids.length === 0) return done(0);
     if (db.engine === 'postgres') {
       // Ids are handed out before commit, so a lower one may still appear: remove exactly those read.
       await tx.run('DELETE FROM document_updates WHERE id = ANY(?::bigint[])', [ids]);
@@ -125,7 +127,7 @@ export async function foldDocument(
       // The transaction holds the write lock, so no row below the last one read can appear.
       await tx.run('DELETE FROM document_updates WHERE name = ? AND id <= ?', [name, ids[ids.length - 1]]);
     }
-    return ids.reduce((highest, id) => Math.max(highest, id), 0);
+    return done(ids.reduce((highest, id) => Math.max(highest, id), 0));
   });
 }
 

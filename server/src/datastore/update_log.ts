@@ -23,6 +23,8 @@ const SYNC_STEP_2 = 1;
 const SYNC_UPDATE = 2;
 const BATCH_ROWS = 64;
 const BATCH_BYTES = 4 * 1024 * 1024;
+/** ms of writing (and applying what was written) before the log lets the event loop turn */
+const TURN_MS = 20;
 
 /** "Try again later": the client keeps its changes and sends them again when it reconnects. */
 export function closeForStorage(socket: WebSocket | undefined): void {
@@ -69,36 +71,45 @@ interface Pending {
 
 /** A fold is skipped while it would take more than this share of a document's time (see `store`). */
 const FOLD_SHARE = 0.02;
+const MAX_FOLD_PAUSE_MS = 60_000;
 
 /**
- * The next changes to write: in turn from each document, so that a quiet account's change goes out
- * in the first write, not behind everything a busy one sent; each document's own stay in order.
+ * Changes waiting to be written, taken in turn from each document, so that a quiet account's change
+ * goes out in the next write, not behind everything a busy one sent; each document's own stay in order.
  */
-export function takeFairly<T extends { name: string; update: Uint8Array }>(queue: T[]): T[] {
-  const byName = new Map<string, T[]>();
-  for (const pending of queue) {
-    const own = byName.get(pending.name);
-    if (own) own.push(pending);
-    else byName.set(pending.name, [pending]);
+export class FairQueue<T extends { name: string; update: Uint8Array }> {
+  /** in line: the document first in it gives the next change and goes to the back */
+  private readonly line = new Map<string, { items: T[]; head: number }>();
+  size = 0;
+
+  push(item: T): void {
+    const own = this.line.get(item.name);
+    if (own) own.items.push(item);
+    else this.line.set(item.name, { items: [item], head: 0 });
+    this.size++;
   }
-  const batch: T[] = [];
-  let bytes = 0;
-  for (let depth = 0; batch.length < BATCH_ROWS && bytes < BATCH_BYTES; depth++) {
-    let added = false;
-    for (const own of byName.values()) {
-      if (depth >= own.length) continue;
-      if (batch.length >= BATCH_ROWS || (batch.length > 0 && bytes >= BATCH_BYTES)) break;
-      batch.push(own[depth]);
-      bytes += own[depth].update.length;
-      added = true;
+
+  /** The next write: up to BATCH_ROWS changes and about BATCH_BYTES, at least one. */
+  take(): T[] {
+    const batch: T[] = [];
+    let bytes = 0;
+    while (this.size > 0 && batch.length < BATCH_ROWS && (batch.length === 0 || bytes < BATCH_BYTES)) {
+      const [name, own] = this.line.entries().next().value as [string, { items: T[]; head: number }];
+      const item = own.items[own.head++];
+      this.line.delete(name);
+      if (own.head < own.items.length) {
+        if (own.head > 1024 && own.head * 2 > own.items.length) {
+          own.items = own.items.slice(own.head);
+          own.head = 0;
+        }
+        this.line.set(name, own);
+      }
+      batch.push(item);
+      bytes += item.update.length;
+      this.size--;
     }
-    if (!added) break;
+    return batch;
   }
-  const taken = new Set(batch);
-  let kept = 0;
-  for (const pending of queue) if (!taken.has(pending)) queue[kept++] = pending;
-  queue.length = kept;
-  return batch;
 }
 
 /**
@@ -112,7 +123,7 @@ export class UpdateLog implements Extension {
   // Last of the extensions, so a change another one refuses is never logged.
   priority = 10;
   private instance: Hocuspocus | null = null;
-  private queue: Pending[] = [];
+  private readonly queue = new FairQueue<Pending>();
   private draining: Promise<void> | null = null;
   private readonly unstored = new Set<string>();
   private readonly replayed = new Set<string>();
@@ -258,8 +269,9 @@ export class UpdateLog implements Extension {
   }
 
   private async drain(): Promise<void> {
-    while (this.queue.length > 0) {
-      const batch = takeFairly(this.queue);
+    let started = performance.now();
+    while (this.queue.size > 0) {
+      const batch = this.queue.take();
       let ids: number[] | null;
       try {
         ids = await appendUpdates(this.db, batch);
@@ -270,9 +282,12 @@ export class UpdateLog implements Extension {
       }
       this.health.wrote();
       for (const [n, pending] of batch.entries()) pending.resolve(ids?.[n]);
-      // One write per turn of the event loop: what it acknowledges goes out, and other sockets are
-      // read, before the next, so a long queue (a flood) holds nobody up for more than one write.
-      if (this.queue.length > 0) await new Promise((next) => setImmediate(next));
+      // A long queue (a flood) is written a slice of time per turn of the event loop: what was
+      // acknowledged goes out and other sockets are read in between, so nobody waits behind all of it.
+      if (this.queue.size > 0 && performance.now() - started > TURN_MS) {
+        await new Promise((next) => setImmediate(next));
+        started = performance.now();
+      }
     }
     this.draining = null;
   }
@@ -296,9 +311,8 @@ export class UpdateLog implements Extension {
       }, wait);
       return;
     }
-    const started = performance.now();
     const applied = this.applied.get(document);
-    let folded = 0;
+    let folded = { highest: 0, ms: 0 };
     try {
       if (!(await this.keeps(name))) return;
       // A document unloaded meanwhile (and perhaps loaded again as another) is not written over the
@@ -315,10 +329,9 @@ export class UpdateLog implements Extension {
       this.health.unstored(name, error, () => this.store(name, document));
       return;
     }
-    if (applied) for (const id of applied) if (id <= folded) applied.delete(id);
-    const cost = performance.now() - started;
+    if (applied) for (const id of applied) if (id <= folded.highest) applied.delete(id);
     if (pace?.timer) clearTimeout(pace.timer);
-    this.pace.set(document, { after: Date.now() + cost / FOLD_SHARE });
+    this.pace.set(document, { after: Date.now() + Math.min(MAX_FOLD_PAUSE_MS, folded.ms / FOLD_SHARE) });
     this.health.stored(name);
     if (this.unstored.delete(name) && document.getConnectionsCount() === 0) {
       void this.instance?.unloadDocument(document);
