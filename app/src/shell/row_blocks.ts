@@ -28,8 +28,8 @@ interface ShownBlock<T> {
   middle: number;
 }
 
-/** Blocks built at once from the top, enough for the first screen. */
-const FIRST_BLOCKS = 2;
+/** Rows built at once from the top, whole blocks, enough for the first screen. */
+const FIRST_ROWS = 20;
 /**
  * Blocks are built this close to the screen: near enough that a fast scroll builds a block or two a
  * frame, far enough that an ordinary one finds its rows in place.
@@ -118,11 +118,14 @@ export class RowBlocks<T> {
       const gone = shown.pop();
       if (gone) this.drop(gone);
     }
+    let first_rows = 0;
     for (let k = blocks.length - 1; k >= 0; k--) {
       const want = blocks[k];
       const block = shown[k] ?? this.add(k, want);
       block.want = want;
-      if (block.built !== null || k >= blocks.length - FIRST_BLOCKS) this.build(block);
+      const first = first_rows < FIRST_ROWS;
+      first_rows += want.entries.length;
+      if (block.built !== null || first) this.build(block);
       else {
         block.entries = want.entries;
         block.body.style.setProperty('--rows', String(want.entries.length));
