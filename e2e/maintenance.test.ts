@@ -592,7 +592,7 @@ test.describe('chart of expenses', () => {
       new MutationObserver(() => {
         const c = document.querySelector<HTMLCanvasElement>('.maint_chart_canvas canvas');
         const size = c ? `${c.width}x${c.height}` : '';
-        if (c && c.hasAttribute('height') && sizes.at(-1) !== size) sizes.push(size);
+        if (c?.hasAttribute('height') && sizes.at(-1) !== size) sizes.push(size);
       }).observe(document.body, { subtree: true, childList: true, attributes: true });
     });
     await go(app, 'maint_charts');
