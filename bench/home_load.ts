@@ -2,7 +2,7 @@
 // footer: first text and first answered tap at a 4x CPU slowdown, first load and from the cache, with
 // the longest task; the home screen's compressed script and style; the bytes a first visit moves.
 // Run after `npm run build`: npx tsx bench/home_load.ts
-import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from '@playwright/test';
 import { launch, serve_build, throttle } from './harness';
@@ -138,21 +138,28 @@ const med = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length
 const server = await serve_build(port);
 const browser = await launch();
 try {
-  // What the home screen loads, compressed as the server sends it
+  // What the home screen loads before it has settled (the screens' code that follows at idle is not
+  // part of it), compressed as the server sends it
   const ctx = await browser.newContext({ serviceWorkers: 'block', viewport: { width: 375, height: 667 } });
   const page = await ctx.newPage();
-  const files = new Set<string>();
-  page.on('response', (r) => {
-    const u = new URL(r.url());
-    if (/\.(js|css)$/.test(u.pathname)) files.add(u.pathname);
-  });
   await page.goto(server.url);
   await page.locator('.page-current[data-name="home"]').waitFor();
   await page.waitForTimeout(500);
+  const files = await page.evaluate(() => {
+    const loaded = (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming)
+      .loadEventEnd;
+    return performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime < loaded)
+      .map((e) => new URL(e.name).pathname)
+      .filter((p) => /\.(js|css)$/.test(p));
+  });
   let js = 0;
   let css = 0;
-  for (const f of files) {
-    const size = readFileSync(path.join(app_dir, `${f}.gz`)).length;
+  for (const f of new Set(files)) {
+    // a file gzip cannot shrink is sent as it is
+    const gz = path.join(app_dir, `${f}.gz`);
+    const size = existsSync(gz) ? readFileSync(gz).length : statSync(path.join(app_dir, f)).size;
     if (f.endsWith('.js')) js += size;
     else css += size;
   }
@@ -167,7 +174,7 @@ try {
   const bytes = await first_visit_bytes(browser, server.url);
 
   console.log(
-    `home screen (gzip): script ${(js / 1024).toFixed(1)} KiB, style ${(css / 1024).toFixed(1)} KiB, ${files.size} files`,
+    `home screen (gzip): script ${(js / 1024).toFixed(1)} KiB, style ${(css / 1024).toFixed(1)} KiB, together ${((js + css) / 1000).toFixed(1)} KB, ${new Set(files).size} files`,
   );
   console.log(`at 4x CPU slowdown, ${RUNS} runs each, median (range):`);
   const row = (label: string, a: Start[], b: Start[]) => {

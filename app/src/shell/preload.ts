@@ -2,6 +2,9 @@ import { load_page_def } from './routes';
 
 let done: Promise<void> | null = null;
 
+/** How long after the start has gone idle the screens' code waits. */
+const SETTLE_MS = 2000;
+
 /**
  * Once the first screen has settled, the code of the screens opened most loads one screen per idle
  * moment, so that their first visit of a session does not wait for it (it costs only the parse: the
@@ -9,6 +12,8 @@ let done: Promise<void> | null = null;
  */
 export function preload_screens(names: readonly string[]): Promise<void> {
   done ??= (async () => {
+    // an owner's first tap right after the start comes first
+    await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
     for (const name of names) {
       await idle();
       try {
