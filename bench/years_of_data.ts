@@ -180,8 +180,11 @@ async function one_run(page: Page, url: string, big: boolean): Promise<Figures> 
   await page.locator('.page-current[data-name="home"]').waitFor();
   await throttle(page, 4);
   // an owner's first visit comes once the home screen has settled, when the app has loaded the screens' code
-  await page.waitForFunction('window.corvane_mm && window.corvane_mm.screens_preloaded');
-  await page.evaluate('window.corvane_mm.screens_preloaded');
+  // (an earlier build without that step gets a few seconds instead)
+  await page
+    .waitForFunction('window.corvane_mm && window.corvane_mm.screens_preloaded', null, { timeout: 8000 })
+    .catch(() => {});
+  await page.evaluate('window.corvane_mm && window.corvane_mm.screens_preloaded');
 
   for (const s of screens) {
     // the first visit also loads the screen's code; the figures are of the visit after it
