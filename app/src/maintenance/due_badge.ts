@@ -39,6 +39,23 @@ function paint(root: ParentNode = document): void {
   }
 }
 
+let pending = false;
+
+/**
+ * A change of the log or settings repaints the badges just after the next frame, so that a save shows
+ * its own result first; several changes before then give one recount, of what is stored by then.
+ */
+function paint_soon(): void {
+  if (pending) return;
+  pending = true;
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      pending = false;
+      paint();
+    }, 0),
+  );
+}
+
 let started = false;
 
 /** Paints the badges now, on every page that comes in, and after each change of the log or settings. */
@@ -50,6 +67,6 @@ export function start_due_badge(): void {
   document.addEventListener('page:beforein', (e) => {
     if (e.target instanceof HTMLElement) paint(e.target);
   });
-  on_maint_log_synced(() => paint());
-  on_settings_loaded(() => paint());
+  on_maint_log_synced(paint_soon);
+  on_settings_loaded(paint_soon);
 }

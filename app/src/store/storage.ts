@@ -32,15 +32,14 @@ export function read_setting<T extends string | number>(suffix: string, fallback
   return value === null || value === '' ? fallback : value;
 }
 
+const is_entry = (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v);
+
 /** Parses a stored list; anything but a JSON array of objects is unreadable. */
 export function parse_list<T>(text: string | null): T[] | null {
   if (text === null) return [];
   try {
     const value: unknown = JSON.parse(text);
-    if (
-      Array.isArray(value) &&
-      value.every((v) => typeof v === 'object' && v !== null && !Array.isArray(v))
-    ) {
+    if (Array.isArray(value) && value.every(is_entry)) {
       return value as T[];
     }
   } catch {
@@ -53,19 +52,38 @@ export function list_suffix(name: ListName): string {
   return `_${name}`;
 }
 
+/**
+ * The last text of each list known to be readable (parsed here, or written here), so that a write need
+ * not parse again the text it is about to replace. Only the text is kept: callers change the lists
+ * they are handed, so a parsed value is never shared.
+ */
+const readable = new Map<string, string>();
+
 /** Reads a stored list; an unreadable one reads as empty (and is backed up when the list is next written). */
 export function read_list<N extends ListName>(name: N): ListTypes[N][] {
-  return parse_list<ListTypes[N]>(read_text(list_suffix(name))) ?? [];
+  const suffix = list_suffix(name);
+  const text = read_text(suffix);
+  const list = parse_list<ListTypes[N]>(text);
+  if (text !== null && list !== null) readable.set(suffix, text);
+  return list ?? [];
 }
 
 /** Writes the whole list as one value; an unreadable value under the key is backed up first. */
 export function write_list<N extends ListName>(name: N, list: ListTypes[N][]): void {
   const suffix = list_suffix(name);
   const text = read_text(suffix);
-  const before = parse_list<Stored>(text);
-  if (text !== null && before === null) keep_unreadable(suffix, text);
-  keep_in_step_copies(name, list as unknown as Stored[], before ?? []);
-  write_text(suffix, JSON.stringify(list));
+  // the stored entries, parsed only when needed
+  let before: Stored[] | null | undefined;
+  const parsed = () => {
+    if (before === undefined) before = parse_list<Stored>(text);
+    return before;
+  };
+  if (text !== null && text !== readable.get(suffix) && parsed() === null) keep_unreadable(suffix, text);
+  keep_in_step_copies(name, list as unknown as Stored[], () => parsed() ?? []);
+  const next = JSON.stringify(list);
+  write_text(suffix, next);
+  if (list.every(is_entry)) readable.set(suffix, next);
+  else readable.delete(suffix);
 }
 
 type Stored = Record<string, unknown>;
@@ -97,7 +115,7 @@ export function in_step_copy(name: ListName, db_id: string): Stored | undefined 
  * Keeps, for each entry edited since its last sync (state 0 with a record id), the stored entry from
  * before its first such edit; nothing for the others, so the value stays as small as the edits waiting.
  */
-function keep_in_step_copies(name: ListName, list: Stored[], before: Stored[]): void {
+function keep_in_step_copies(name: ListName, list: Stored[], before: () => Stored[]): void {
   const kept = read_copies(name);
   const next: Record<string, Stored> = {};
   let previous: Map<string, Stored> | null = null;
@@ -107,7 +125,11 @@ function keep_in_step_copies(name: ListName, list: Stored[], before: Stored[]): 
     const id = String(entry.db_id);
     let copy = kept[id];
     if (!copy) {
-      previous ??= new Map(before.filter((e) => e.db_id).map((e) => [String(e.db_id), e]));
+      previous ??= new Map(
+        before()
+          .filter((e) => e.db_id)
+          .map((e) => [String(e.db_id), e]),
+      );
       const old = previous.get(id);
       if (!old || Number(old.db_synced) !== 1) continue;
       copy = old;

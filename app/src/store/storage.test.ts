@@ -1,0 +1,61 @@
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { memoryStorage } from '../../../test/support/storage';
+import type { FuelRecord } from './records';
+import { backup_key, in_step_copy, read_list, store_key, write_list } from './storage';
+
+const key = store_key('_fuel_log');
+const fill = (id: number, extra: Partial<FuelRecord> = {}): FuelRecord => ({
+  id,
+  db_id: '',
+  db_synced: 0,
+  qty: 9,
+  date: '2024-05-01',
+  dist: 1000 * id,
+  ...extra,
+});
+
+let store: ReturnType<typeof memoryStorage>;
+beforeEach(() => {
+  store = memoryStorage();
+  vi.stubGlobal('window', { localStorage: store });
+});
+
+describe('writing a list over what is stored', () => {
+  // the text this code last read or wrote is known readable; anything else put there meanwhile is checked
+  test.each([
+    ['after a read', () => void read_list('fuel_log')],
+    ['after a write', () => write_list('fuel_log', [fill(1)])],
+  ])('an unreadable value put there %s is backed up before it is replaced', (_, before) => {
+    store.setItem(key, JSON.stringify([fill(1)]));
+    before();
+    store.setItem(key, '[{"id":1,');
+    write_list('fuel_log', [fill(2)]);
+    expect(store.getItem(backup_key('_fuel_log'))).toBe('[{"id":1,');
+    expect(read_list('fuel_log')).toEqual([fill(2)]);
+  });
+
+  test('a readable value read, changed and written back leaves no backup', () => {
+    store.setItem(key, JSON.stringify([fill(1)]));
+    const list = read_list('fuel_log');
+    list.push(fill(2));
+    write_list('fuel_log', list);
+    write_list('fuel_log', [...list, fill(3)]);
+    expect(store.getItem(backup_key('_fuel_log'))).toBeNull();
+    expect(read_list('fuel_log').map((r) => r.id)).toEqual([1, 2, 3]);
+  });
+
+  test('a list written with a non-entry in it is still backed up when next written', () => {
+    write_list('fuel_log', [fill(1), 7 as unknown as FuelRecord]);
+    write_list('fuel_log', [fill(1)]);
+    expect(store.getItem(backup_key('_fuel_log'))).toBe(JSON.stringify([fill(1), 7]));
+  });
+
+  test('a synced entry edited after a read keeps the stored entry as its in-step copy', () => {
+    const synced = fill(1, { db_id: 'c1', db_synced: 1 });
+    store.setItem(key, JSON.stringify([synced]));
+    const list = read_list('fuel_log');
+    Object.assign(list[0], { qty: 11, db_synced: 0 });
+    write_list('fuel_log', list);
+    expect(in_step_copy('fuel_log', 'c1')).toEqual(synced);
+  });
+});
