@@ -95,6 +95,24 @@ function filledDatabase(file: string): void {
 const asRoot = process.getuid?.() === 0;
 const NOBODY = 65534;
 
+/** Whether nobody can reach the project's packages (a checkout under a private folder hides them). */
+function readable_by_nobody(): boolean {
+  try {
+    execFileSync(
+      process.execPath,
+      ['-e', `require('fs').accessSync(${JSON.stringify(path.resolve('node_modules'))})`],
+      {
+        uid: NOBODY,
+        gid: NOBODY,
+        stdio: 'ignore',
+      },
+    );
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** A small file system of its own, filled to the last byte; null where this user cannot mount one. */
 function fullDirectory(): string | null {
   const dir = path.join(temporaryDir(), 'full');
@@ -163,8 +181,11 @@ describe('a start that cannot serve stops with one clear line naming the file', 
     mkdirSync(dir);
     chmodSync(path.dirname(dir), 0o755);
     // root writes through any mode bits: the service then runs as nobody, for whom the mode holds
-    if (asRoot) chownSync(dir, NOBODY, NOBODY);
-    else if (!process.getuid) context.skip('no user ids on this platform');
+    if (asRoot) {
+      if (!readable_by_nobody())
+        context.skip('the checkout is not readable by nobody (a private parent folder)');
+      chownSync(dir, NOBODY, NOBODY);
+    } else if (!process.getuid) context.skip('no user ids on this platform');
     chmodSync(dir, 0o500);
     const options = asRoot ? { uid: NOBODY, gid: NOBODY } : {};
     const outcome = await (await serviceOn(dir, options)).exited;
