@@ -95,7 +95,15 @@ async function fresh(page: Page): Promise<void> {
  */
 const taken_with_file = fileURLToPath(new URL('./look.test.ts-snapshots/taken_with.json', import.meta.url));
 
+let fonts_seen: string | undefined;
+
+/** Worked out once per worker: the fonts do not change while the tests run. */
 function fonts_digest(): string {
+  if (fonts_seen === undefined) fonts_seen = read_fonts_digest();
+  return fonts_seen;
+}
+
+function read_fonts_digest(): string {
   let files = '';
   try {
     files = execFileSync('fc-list', ['--format', '%{file}\n'], { encoding: 'utf8' });

@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, test } from 'vitest';
-import { fuel_rows } from '../fuel/fuel_table';
-import { fuel_columns } from '../fuel/labels';
+import { fuel_export } from '../fuel/fuel_table';
 import type { EmailSource } from '../listactions/adapters';
 import { export_csv } from '../listactions/csv';
 import { item_description, maint_items } from '../maintenance/catalogue';
@@ -323,7 +322,7 @@ describe("this app's exported files imported into an empty device", () => {
   ];
   const settings = { distance_units: 1, fuel_units: 2, mpg_model: 2, cost_model: 1, start_odo: 1000 };
   const sources: [string, () => EmailSource, (m: ReturnType<typeof merge_import>) => EmailSource][] = [
-    ['fuel log', () => fuel_source(fuel), (m) => fuel_source(m.lists.fuel_log ?? [])],
+    ['fuel log', () => fuel_export(fuel, settings), (m) => fuel_export(m.lists.fuel_log ?? [], settings)],
     [
       'maintenance due list',
       () => ({ format: 'todo', list: due, description: item_description }),
@@ -346,24 +345,6 @@ describe("this app's exported files imported into an empty device", () => {
     ],
   ];
 
-  function fuel_source(list: readonly FuelRecord[]): EmailSource {
-    return {
-      format: 'fuel',
-      titles: [...fuel_columns(settings), 'Tank Filled', 'Missed Before'],
-      rows: fuel_rows(list, settings).map((r) => [
-        r.date,
-        r.qty,
-        r.odo,
-        r.distance,
-        r.efficiency,
-        r.cost,
-        r.price,
-        r.partial ? 'No' : 'Yes',
-        r.missed ? 'Yes' : 'No',
-      ]),
-    };
-  }
-
   test.each(sources)('%s: the same entries, and the same file again', (_, before, after) => {
     const file = export_csv(before(), settings.distance_units, settings.cost_model);
     const plan = planned(file, context(settings.distance_units, settings.fuel_units, settings.cost_model));
@@ -374,7 +355,7 @@ describe("this app's exported files imported into an empty device", () => {
   });
 
   test('the fuel log keeps every stored field', () => {
-    const file = export_csv(fuel_source(fuel), 1, 1);
+    const file = export_csv(fuel_export(fuel, settings), 1, 1);
     const merged = merge_import(planned(file, context(1, 2, 1)).entries, empty);
     expect(fuel_fields(merged.lists.fuel_log ?? [])).toEqual(fuel_fields(fuel));
   });
@@ -386,7 +367,7 @@ describe("this app's exported files imported into an empty device", () => {
   });
 
   test('a file in other units and another currency is converted and says so', () => {
-    const file = export_csv(fuel_source(fuel), 1, 1);
+    const file = export_csv(fuel_export(fuel, settings), 1, 1);
     const plan = planned(file, context(0, 0, 0));
     expect(plan.entries.fuel_log.map((e) => [e.dist, e.qty])).toEqual([
       [746, 10.699],

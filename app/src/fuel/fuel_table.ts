@@ -1,7 +1,9 @@
+import type { EmailSource } from '../listactions/adapters';
 import { quantity_text } from '../store/decimals';
 import type { FuelRecord } from '../store/records';
 import { efficiency_text } from './efficiency';
 import { type FuelFigure, type FuelSettings, fuel_figures } from './figures';
+import { fuel_columns } from './labels';
 
 export type { FuelSettings };
 
@@ -97,4 +99,23 @@ export function chart_series(figures: readonly FuelFigure[]): {
   }
   const by_date = (a: ChartPoint, b: ChartPoint) => a.x - b.x;
   return { qty: qty.sort(by_date), efficiency: eff.sort(by_date) };
+}
+
+/** The log as the e-mail and the exported file carry it: the table's columns, then the two flags. */
+export function fuel_export(list: readonly FuelRecord[], s: FuelSettings): EmailSource {
+  return {
+    format: 'fuel',
+    titles: [...fuel_columns(s), 'Tank Filled', 'Missed Before'],
+    rows: fuel_rows(list, s).map((r) => [
+      r.date,
+      r.qty,
+      r.odo,
+      r.distance,
+      r.efficiency,
+      r.cost,
+      r.price,
+      r.partial ? 'No' : 'Yes',
+      r.missed ? 'Yes' : 'No',
+    ]),
+  };
 }

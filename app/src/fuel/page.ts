@@ -5,8 +5,7 @@ import { help_hint, type PageDef, screen_page } from '../shell';
 import { open_edit_fuel_popup } from '../shell/add_fuel';
 import { register_loader } from '../store/screens';
 import { settings } from '../store/settings';
-import { fuel_rows } from './fuel_table';
-import { fuel_columns } from './labels';
+import { fuel_export } from './fuel_table';
 import {
   fuel_entry,
   fuel_log_list,
@@ -29,21 +28,7 @@ register_list_adapter(SCREEN, {
       if (page.querySelector<HTMLElement>('.fuel_log_panel')?.hidden) fuel_panel(0);
     },
   },
-  email: () => ({
-    format: 'fuel',
-    titles: [...fuel_columns(settings), 'Tank Filled', 'Missed Before'],
-    rows: fuel_rows(fuel_log_list(), settings).map((r) => [
-      r.date,
-      r.qty,
-      r.odo,
-      r.distance,
-      r.efficiency,
-      r.cost,
-      r.price,
-      r.partial ? 'No' : 'Yes',
-      r.missed ? 'Yes' : 'No',
-    ]),
-  }),
+  email: () => fuel_export(fuel_log_list(), settings),
 });
 
 const help = `<h3>Fuel Log</h3>
