@@ -32,6 +32,8 @@ export interface CloudTable {
   insert(fields: Fields): CloudRecord;
   /** the live record with this id, or null */
   get(id: string): CloudRecord | null;
+  /** true when the table held a record under this id and it was deleted since, here or elsewhere */
+  wasDeleted(id: string): boolean;
 }
 
 export interface RecordsChangedEvent {
@@ -204,6 +206,10 @@ export function createRecordsView(
       },
       get(id) {
         return recordMap(table, id) ? recordOf(table, id) : null;
+      },
+      wasDeleted(id) {
+        // Yjs keeps a deleted key's entry, its content dropped, in every copy of the document for good
+        return table._map.get(id)?.deleted === true;
       },
     };
   }

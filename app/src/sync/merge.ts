@@ -206,13 +206,12 @@ export function merge_list(map: ListMap, table: CloudTable, records: SyncedRecor
   try {
     const snapshot = table.query();
     if (snapshot.length === 0) {
-      const seen = in_step.get(table);
       for (const entry of list) {
         apply_notes_default(map, entry);
         if (state_of(entry) === -1) continue;
-        // a record this table held in this run is gone because another device deleted it: uploading
-        // it anew would bring back what was deleted (the last entries of a list, or a restore there)
-        if (seen?.has(db_id_of(entry))) entry.db_synced = -1;
+        // a record the table held is gone because a device deleted it (the last entries of a list, or a
+        // restore there), while this one ran or was closed: uploading it anew would bring it back
+        if (table.wasDeleted(db_id_of(entry))) entry.db_synced = -1;
         else upload(map, table, entry);
       }
     } else {
