@@ -278,6 +278,59 @@ test.describe('deletions', () => {
     await one.context.close();
     await two.context.close();
   });
+
+  test('fill-ups deleted on one while the other was closed stay deleted; what that one then entered offline arrives', async ({
+    browser,
+    baseURL,
+  }) => {
+    const email = new_account();
+    const one = await device(browser, baseURL);
+    await seed(one.page, { _fuel_log: three_fills });
+    await link(one.page, email, true);
+    const two = await device(browser, baseURL, true);
+    await link(two.page, email, false);
+    await expect.poll(async () => (await stored_list(two.page, '_fuel_log')).length).toBe(3);
+    await two.page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await two.page.close();
+
+    await show(one.page, 'fuel_log');
+    await delete_rows(one.page, [0, 1, 2]);
+    await expect(fuel_rows(one.page)).toHaveCount(0);
+    expect(await stored_list(one.page, '_fuel_log')).toEqual([]);
+
+    // the other device opens again with no signal and its owner enters a fill-up there
+    await two.context.setOffline(true);
+    const page = await two.context.newPage();
+    await page.goto('/');
+    const dialog = page.locator('.popupDialogConfirm');
+    await expect(dialog.locator('.dialog-title')).toHaveText('Sync Error', { timeout: 25_000 });
+    await dialog.getByRole('button', { name: 'Ok' }).click();
+    await expect(dialog).toBeHidden();
+    await page.locator('.home_footer .open_add_fuel').click();
+    await page.locator('#fuel_qty').fill('9');
+    await page.locator('#fuel_odo').fill('1800');
+    await page.locator('#fuel_date').fill('2024-05-01');
+    await page.locator('#add_fuel_popup').getByRole('button', { name: 'Save' }).click();
+    await expect(page.locator('#add_fuel_popup')).not.toHaveClass(/modal-in/);
+    await show(page, 'fuel_log');
+    await expect(fuel_rows(page)).toHaveCount(4);
+
+    await two.context.setOffline(false);
+    await expect(fuel_rows(page)).toHaveCount(1, { timeout: 15_000 });
+    await expect(fuel_rows(page).locator('.date_cell')).toHaveText('2024-05-01');
+    await expect(fuel_rows(one.page)).toHaveCount(1, { timeout: 15_000 });
+    await expect(fuel_rows(one.page).locator('.date_cell')).toHaveText('2024-05-01');
+    await expect
+      .poll(async () => (await stored_list(page, '_fuel_log')).map((e) => [e.dist, e.db_synced]))
+      .toEqual([[1800, 1]]);
+    // nothing comes back a moment later either
+    await page.waitForTimeout(500);
+    expect((await stored_list(one.page, '_fuel_log')).map((e) => e.dist)).toEqual([1800]);
+    await one.context.close();
+    await two.context.close();
+  });
 });
 
 test.describe('a linked device', () => {
