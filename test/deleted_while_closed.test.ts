@@ -3,7 +3,7 @@ import type { CloudDatastore } from '../app/src/cloud/index';
 import { restore_synced } from '../app/src/store/backup';
 import type { FuelRecord, SyncedRecord } from '../app/src/store/records';
 import { list_maps } from '../app/src/sync/fields';
-import { merge_list } from '../app/src/sync/merge';
+import { merge_list, sync_list } from '../app/src/sync/merge';
 import { boundDevice, device, openDatastore, signIn, until } from './support/clients';
 import { startTestService, type TestService } from './support/service';
 import { memoryStorage } from './support/storage';
@@ -106,7 +106,10 @@ describe('fill-ups deleted on one device while another was closed', () => {
       try {
         const table = tablet_again.getTable('fuel');
         expect(table.query()).toHaveLength(kept.length);
-        merge_list(fuel, table, tablet_list);
+        // its sync at the connection, with nothing to follow it soon
+        sync_list(fuel, table, tablet_list);
+        const now = [...kept, 1800].sort((a, b) => a - b);
+        expect(dists(tablet_list)).toEqual(now);
         expect(held.some((id) => table.get(id) !== null)).toBe(false);
         expect(tablet_list.filter((e) => e.dist === 1800)).toMatchObject([{ db_synced: 1 }]);
 
@@ -119,7 +122,6 @@ describe('fill-ups deleted on one device while another was closed', () => {
         );
         merge_list(fuel, phone_fuel, phone_after);
         merge_list(fuel, table, tablet_list);
-        const now = [...kept, 1800].sort((a, b) => a - b);
         expect(dists(phone_after)).toEqual(now);
         expect(dists(tablet_list)).toEqual(now);
         await settled(tablet_again, phone_again);

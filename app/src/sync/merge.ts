@@ -248,3 +248,17 @@ function forget_gone(table: CloudTable, list: Entry[]): void {
   const live = new Set(list.map(db_id_of));
   for (const id of steps.keys()) if (!live.has(id)) steps.delete(id);
 }
+
+/**
+ * `merge_list`, and at once the next pass when this one dropped entries while the table holds records no
+ * entry holds: a pass that drops entries adds no records, and at a connection nothing else would run the
+ * next pass until some later change (records another device added while this one was closed).
+ */
+export function sync_list(map: ListMap, table: CloudTable, records: SyncedRecord[]): boolean {
+  const before = records.length;
+  if (!merge_list(map, table, records)) return false;
+  if (records.length >= before) return true;
+  let holding = 0;
+  for (const entry of records as Entry[]) if (db_id_of(entry) !== '') holding++;
+  return holding >= table.query().length || merge_list(map, table, records);
+}

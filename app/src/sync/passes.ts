@@ -7,7 +7,7 @@ import { set_cloud_sync, table_handle } from '../store/sync';
 import { car_pass } from './car_sync';
 import { list_maps } from './fields';
 import { memory_list } from './memory_lists';
-import { merge_list } from './merge';
+import { sync_list } from './merge';
 import { settings_pass } from './settings_sync';
 
 function synching(work: (table: CloudTable) => void, table: CloudTable | undefined): void {
@@ -28,7 +28,7 @@ function list_pass(name: SyncedListName): () => void {
   return () =>
     synching((table) => {
       const list = memory_list(name);
-      if (!merge_list(map, table, list))
+      if (!sync_list(map, table, list))
         console.warn(`sync of ${name} stopped early; the next one carries on`);
       write_list(name, list as ListTypes[SyncedListName][]);
     }, table_handle<CloudTable>(map.table));
