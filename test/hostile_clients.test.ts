@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import WebSocket from 'ws';
 import * as Y from 'yjs';
 import type { CloudError } from '../app/src/cloud/index';
-import { boundDevice, until } from './support/clients';
+import { BrowserLikeWebSocket, boundDevice, until } from './support/clients';
 import { startTestService, type TestService } from './support/service';
 import { type StoredToken, tokenIn, tryToken } from './support/tokens';
 
@@ -323,5 +323,101 @@ describe('limits of one account', () => {
     ).toEqual([...kept].sort());
     await other.datastore.close();
     await phone.datastore.close();
+  });
+});
+
+describe('a socket that does not read what it is sent', () => {
+  let service: TestService;
+
+  beforeAll(async () => {
+    service = await startTestService({
+      env: { DATASTORE_UNREAD_BYTES: String(256 * 1024), DATASTORE_UNREAD_CLOSE: '1' },
+    });
+  });
+
+  afterAll(() => service?.close());
+
+  const rawSocketOf = (ws: WebSocket) => (ws as unknown as { _socket: Socket })._socket;
+
+  /**
+   * Sends the account about 16 MB of changes, one record's notes replaced 40 times, so the document
+   * itself stays small; resolves once every change is acknowledged, with the last notes written.
+   */
+  async function flood(token: StoredToken): Promise<string> {
+    const flooder = await new RawClient(service.url).signIn(token);
+    const doc = new Y.Doc();
+    const updates: Uint8Array[] = [];
+    doc.on('update', (update: Uint8Array) => updates.push(update));
+    const record = new Y.Map<unknown>();
+    doc.getMap('fuel').set('big', record);
+    let notes = '';
+    for (let i = 0; i < 40; i++) {
+      notes = `${i} `.padEnd(400_000, 'x');
+      record.set('notes', notes);
+    }
+    for (const update of updates) flooder.send(updateMessage(token.accountId, update));
+    await until(() => flooder.acks === updates.length, 30_000, 'every change of the flood acknowledged');
+    flooder.ws.close();
+    return notes;
+  }
+
+  test('a socket that stops reading is closed once its backlog stays past the limit; the others go on', async () => {
+    const { phone, token } = await signedUp(service.url, 'stalled@example.org');
+    const stalled = await new RawClient(service.url).signIn(token);
+    let ended = false;
+    void stalled.closed.then(() => {
+      ended = true;
+    });
+    rawSocketOf(stalled.ws).pause();
+    const last = await flood(token);
+    // past the limit for a second, then the close's grace: the service has let the socket go
+    await new Promise((resolve) => setTimeout(resolve, 4000));
+    rawSocketOf(stalled.ws).resume();
+    await until(() => ended, 5000, 'the stalled socket to be closed by the service');
+    await until(
+      () => phone.datastore.getTable('fuel').get('big')?.get('notes') === last,
+      10_000,
+      'the flood on a device that reads',
+    );
+    await phone.datastore.close();
+  });
+
+  test('a device that reads too slowly is closed, reconnects and loses nothing either way', async () => {
+    const sockets: WebSocket[] = [];
+    class Recorded extends BrowserLikeWebSocket {
+      constructor(...args: ConstructorParameters<typeof WebSocket>) {
+        super(...args);
+        sockets.push(this);
+      }
+    }
+    const email = 'slow-phone@example.org';
+    const phone = await boundDevice(
+      service.url,
+      { email, password: 'hostile test password', create: true },
+      { extra: { WebSocket: Recorded } },
+    );
+    const token = tokenIn(phone.storage) as StoredToken;
+    const first = sockets.length;
+    await until(() => sockets[first - 1].readyState === WebSocket.OPEN, 5000, 'the phone connected');
+    rawSocketOf(sockets[first - 1]).pause();
+    // written while the phone does not read: sent, perhaps read, not acknowledged yet
+    const own = phone.datastore.getTable('fuel').insert({ odo: 42 }).getId();
+    const last = await flood(token);
+    // long enough for the service to give up on it: what it had not read is gone with the socket
+    await new Promise((resolve) => setTimeout(resolve, 4000));
+    rawSocketOf(sockets[first - 1]).resume();
+
+    await until(
+      () =>
+        phone.datastore.getTable('fuel').get('big')?.get('notes') === last &&
+        !phone.datastore.hasUnsyncedChanges(),
+      20_000,
+      'the phone caught up and its own change acknowledged',
+    );
+    expect(sockets.length).toBeGreaterThan(first);
+    expect(sockets[first - 1].readyState).toBe(WebSocket.CLOSED);
+    const tablet = await boundDevice(service.url, { email, password: 'hostile test password' });
+    expect(tablet.datastore.getTable('fuel').get(own)?.get('odo')).toBe(42);
+    await Promise.all([tablet.datastore.close(), phone.datastore.close()]);
   });
 });

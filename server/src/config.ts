@@ -108,6 +108,8 @@ function readDatastoreLimits(env: NodeJS.ProcessEnv): DatastoreLimits {
     accountMessagesPerMinute: setting('DATASTORE_ACCOUNT_MESSAGES_PER_MINUTE', 100_000),
     accountBytesPerMinute: setting('DATASTORE_ACCOUNT_BYTES_PER_MINUTE', 128 * MiB),
     maxDocumentBytes: setting('DATASTORE_MAX_DOCUMENT_BYTES', 16 * MiB),
+    unreadBytes: setting('DATASTORE_UNREAD_BYTES', 4 * MiB),
+    unreadCloseMs: setting('DATASTORE_UNREAD_CLOSE', 30) * 1000,
   };
   // A message larger than a minute's bytes could never pass.
   const perMinute = Math.min(limits.connectionBytesPerMinute, limits.accountBytesPerMinute);

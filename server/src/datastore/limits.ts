@@ -20,6 +20,10 @@ export interface DatastoreLimits {
   accountBytesPerMinute: number;
   /** the largest document an account's updates may grow */
   maxDocumentBytes: number;
+  /** bytes sent to a socket and not yet taken by its client, past which the socket is not read */
+  unreadBytes: number;
+  /** ms a socket may stay past `unreadBytes` before it is closed */
+  unreadCloseMs: number;
 }
 
 export const WINDOW_SECONDS = 60;

@@ -9,6 +9,7 @@ import type { StorageHealth } from '../health';
 import type { TokenOwner } from '../oauth/tokens';
 import type { TrustedProxies } from '../proxies';
 import { deleteDocument } from './documents';
+import { encodeBroadcastsOnce } from './fan_out';
 import { createMeter, type DatastoreLimits, limitsRedis } from './limits';
 import { createSocketGuard, GuardedSocket } from './socket_guard';
 import { closeForStorage, UpdateLog } from './update_log';
@@ -71,6 +72,7 @@ export function createDatastore(options: DatastoreOptions): Datastore {
   const { db, checkToken, redisUrl, limits } = options;
   const keeps = options.keeps ?? (async () => true);
   let stopped = false;
+  encodeBroadcastsOnce();
 
   const limitsStore = redisUrl ? limitsRedis(redisOptions(redisUrl)) : null;
   const guard = createSocketGuard({

@@ -30,6 +30,7 @@ export const CLOSE_CODES = {
   malformed: [4400, 'malformed-message'],
   documentTooLarge: [4413, 'document-too-large'],
   ended: [4205, 'session-ended'],
+  notReading: [4410, 'not-reading'],
 } as const;
 /** Ordinary ends are not worth an operator's attention. */
 const QUIET: ReadonlySet<string> = new Set(['authTimeout', 'refused', 'ended']);
@@ -40,8 +41,13 @@ type Refusal = keyof typeof CLOSE_CODES;
  * a busy socket is read no further until its own are answered, and others' updates queue behind a few.
  */
 const IN_FLIGHT = 32;
-/** Bytes sent to a socket and not yet taken by its client, past which the socket is not read. */
-const UNREAD_BYTES = 4 * 1024 * 1024;
+/**
+ * A backlog past the unread limit is looked at again after `unreadCloseMs`: a client that took in less
+ * than this meanwhile is not reading (a phone on a poor link still takes more) and its socket is closed.
+ */
+const UNREAD_PROGRESS_BYTES = 64 * 1024;
+/** A backlog this many times the unread limit, beyond the largest document, closes its socket at once. */
+const UNREAD_CEILING = 4;
 /** A closing socket that does not finish its closing handshake is cut off after this long. */
 const CLOSE_GRACE_MS = 2000;
 
@@ -99,13 +105,19 @@ export function parseMessage(data: Uint8Array): Parsed {
   return parsed;
 }
 
-/** What an outgoing datastore message tells the guard: a session ended, or an update acknowledged. */
-function outgoing(data: Uint8Array): { type: number; document: string } | null {
+/**
+ * What an outgoing datastore message tells the guard: a session ended, or an update acknowledged. Every
+ * message goes through here, so the document name is only decoded for the rare close.
+ */
+function outgoing(data: Uint8Array): { type: number; document?: string } | null {
   try {
     const decoder = decoding.createDecoder(data);
-    const document = decoding.readVarString(decoder);
+    const nameLength = decoding.readVarUint(decoder);
+    decoder.pos += nameLength;
     const type = decoding.readVarUint(decoder);
-    return type === CLOSE || type === SYNC_STATUS ? { type, document } : null;
+    if (type === SYNC_STATUS) return { type };
+    if (type !== CLOSE) return null;
+    return { type, document: decoding.readVarString(decoding.createDecoder(data)) };
   } catch {
     return null;
   }
@@ -129,6 +141,8 @@ interface SocketState {
   ws: GuardedSocket;
   raw: Duplex;
   awaitingDrain: boolean;
+  /** looks at the backlog again; with what was unread and sent when it was set */
+  unreadCheck?: { timer: NodeJS.Timeout; backlog: number; sent: number };
   stopCounting?: () => void;
 }
 
@@ -138,15 +152,20 @@ type Deliver = (ws: GuardedSocket, data: Buffer) => void;
  * Sockets written to in this turn of the event loop: held corked until its end, so that the messages one
  * socket is sent together (an acknowledgement, other devices' changes) leave in one write.
  */
-const corked = new Set<Duplex>();
+const corked = new Map<Duplex, GuardedSocket>();
 function uncorkAll() {
-  for (const socket of corked) socket.uncork();
+  for (const [socket, ws] of corked) {
+    socket.uncork();
+    // what the kernel did not take now is what the client has left unread
+    ws.sent?.(ws);
+  }
   corked.clear();
 }
-function corkUntilTurnEnds(socket: Duplex | null) {
+function corkUntilTurnEnds(ws: GuardedSocket) {
+  const socket = (ws as unknown as { _socket: Duplex | null })._socket;
   if (!socket || corked.has(socket) || socket.destroyed) return;
   if (corked.size === 0) setImmediate(uncorkAll);
-  corked.add(socket);
+  corked.set(socket, ws);
   socket.cork();
 }
 
@@ -162,17 +181,21 @@ export class GuardedSocket extends WebSocket {
   acknowledged?: (ws: GuardedSocket) => void;
   /** asked whether a message the datastore hands itself again may pass */
   replayed?: (ws: GuardedSocket, data: Buffer) => boolean;
+  /** told once what one turn of the event loop sent it has been handed on, so a backlog is noticed */
+  sent?: (ws: GuardedSocket) => void;
+  /** bytes of the messages sent so far */
+  sentBytes = 0;
 
   // The datastore ends a session (a timed-out ping, a failed load, a stop) with a message, not by closing
   // the socket; a client left on it would wait for ever. So the guard learns of it and closes the socket.
   override send(data: unknown, ...rest: unknown[]): void {
     if (this.ended && data instanceof Uint8Array) {
       const told = outgoing(data);
-      if (told?.type === CLOSE) this.ended(this, told.document);
+      if (told?.document !== undefined) this.ended(this, told.document);
       else if (told) this.acknowledged?.(this);
     }
-    if (this.readyState === WebSocket.OPEN)
-      corkUntilTurnEnds((this as unknown as { _socket: Duplex | null })._socket);
+    if (this.readyState === WebSocket.OPEN) corkUntilTurnEnds(this);
+    if (data instanceof Uint8Array) this.sentBytes += data.length;
     (super.send as (...args: unknown[]) => void)(data, ...rest);
   }
 
@@ -237,8 +260,9 @@ export function createSocketGuard(options: {
       'datastore socket closed',
     );
     state.ws.close(code, reason);
-    // A socket sending too much is read no further; a peer that never answers the close is cut off.
-    if (why === 'preAuthBudget') state.ws.pause();
+    // A socket sending too much, or not reading, is read no further; a peer that never answers the
+    // close is cut off.
+    if (why === 'preAuthBudget' || why === 'notReading') state.ws.pause();
     later(state, CLOSE_GRACE_MS, () => state.ws.terminate());
   }
 
@@ -257,20 +281,52 @@ export function createSocketGuard(options: {
   }
 
   /**
-   * Reads from the socket only while it is within its rates, has room for more updates in flight and
-   * takes in what it is sent (a client that does not read is not read from: its answers would pile up).
+   * A client that leaves what it is sent unread is read no further (its answers would pile up). Should
+   * it take in next to nothing of its backlog for `unreadCloseMs`, or the backlog grow far past the
+   * limit, the socket is closed and what it held is freed: a stranger cannot hold memory that way, and a
+   * device that was merely slow reconnects and syncs what it missed. False while within the limit.
    */
-  function flow(state: SocketState) {
-    if (state.closing || state.ws.readyState !== WebSocket.OPEN) return;
-    const unread = state.ws.bufferedAmount > UNREAD_BYTES;
-    if (unread && !state.awaitingDrain) {
+  function unread(state: SocketState): boolean {
+    const { ws } = state;
+    const backlog = ws.bufferedAmount;
+    if (backlog <= limits.unreadBytes || state.closing) return false;
+    if (backlog > UNREAD_CEILING * limits.unreadBytes + limits.maxDocumentBytes) {
+      close(state, 'notReading', { unreadBytes: backlog });
+      return true;
+    }
+    if (!state.awaitingDrain) {
       state.awaitingDrain = true;
       state.raw.once('drain', () => {
         state.awaitingDrain = false;
         flow(state);
       });
     }
-    const hold = state.throttled || state.inFlight.length >= IN_FLIGHT || unread;
+    if (!state.unreadCheck) {
+      const check = () => {
+        const left = ws.bufferedAmount;
+        const taken = mark.backlog + (ws.sentBytes - mark.sent) - left;
+        state.timers.delete(mark.timer);
+        state.unreadCheck = undefined;
+        if (state.closing || left <= limits.unreadBytes) return;
+        if (taken < UNREAD_PROGRESS_BYTES)
+          close(state, 'notReading', { unreadBytes: left, takenBytes: taken });
+        else unread(state);
+      };
+      const mark = { timer: setTimeout(check, limits.unreadCloseMs), backlog, sent: ws.sentBytes };
+      state.timers.add(mark.timer);
+      state.unreadCheck = mark;
+    }
+    return true;
+  }
+
+  /**
+   * Reads from the socket only while it is within its rates, has room for more updates in flight and
+   * takes in what it is sent.
+   */
+  function flow(state: SocketState) {
+    if (state.closing || state.ws.readyState !== WebSocket.OPEN) return;
+    const hold = state.throttled || state.inFlight.length >= IN_FLIGHT || unread(state);
+    if (state.closing) return;
     if (hold && !state.ws.isPaused) state.ws.pause();
     else if (!hold && state.ws.isPaused && state.inFlight.length <= IN_FLIGHT / 2) state.ws.resume();
   }
@@ -385,6 +441,11 @@ export function createSocketGuard(options: {
     held.counted = true;
     return true;
   };
+  const sent = (ws: GuardedSocket) => {
+    if (ws.bufferedAmount <= limits.unreadBytes) return;
+    const state = guardOf.get(ws);
+    if (state) flow(state);
+  };
   const ended = (ws: GuardedSocket, document: string) => {
     const state = guardOf.get(ws);
     if (!state?.accounts.delete(document) || state.accounts.size > 0) return;
@@ -441,6 +502,7 @@ export function createSocketGuard(options: {
       ws.ended = ended;
       ws.acknowledged = acknowledged;
       ws.replayed = replayed;
+      ws.sent = sent;
       // Protocol errors (bad frames, too large a message) close this socket only; ws has sent the close.
       ws.on('error', (error: Error & { code?: string }) => {
         if (state.closing) return;

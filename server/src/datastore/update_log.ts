@@ -25,6 +25,8 @@ const BATCH_ROWS = 64;
 const BATCH_BYTES = 4 * 1024 * 1024;
 /** ms of writing (and applying what was written) before the log lets the event loop turn */
 const TURN_MS = 20;
+/** ms of folding before the event loop turns: documents' store timers come due together */
+const FOLD_TURN_MS = 8;
 
 /** "Try again later": the client keeps its changes and sends them again when it reconnects. */
 export function closeForStorage(socket: WebSocket | undefined): void {
@@ -133,6 +135,9 @@ export class UpdateLog implements Extension {
   private toMark: [Document, number][] = [];
   /** per document object: when its next fold may run, and the fold waiting for then */
   private readonly pace = new WeakMap<Document, { after: number; timer?: NodeJS.Timeout }>();
+  /** folds waiting for their turn, oldest first */
+  private readonly folds: (() => Promise<void>)[] = [];
+  private folding = false;
   /** stopping: changes are refused */
   private closing = false;
   /** stopped: the database is going away, nothing is stored any more */
@@ -292,6 +297,30 @@ export class UpdateLog implements Extension {
     this.draining = null;
   }
 
+  /**
+   * Runs `fold` in its turn. Hundreds of documents come due within a few milliseconds of each other;
+   * folded one after another in one go they held every socket up for half a second, so folds take a
+   * slice of each turn of the event loop and let messages through in between.
+   */
+  private inTurn<T>(fold: () => Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this.folds.push(() => fold().then(resolve, reject));
+      if (this.folding) return;
+      this.folding = true;
+      void (async () => {
+        let started = performance.now();
+        while (this.folds.length > 0) {
+          if (performance.now() - started > FOLD_TURN_MS) {
+            await new Promise((next) => setImmediate(next));
+            started = performance.now();
+          }
+          await this.folds.shift()!();
+        }
+        this.folding = false;
+      })();
+    });
+  }
+
   /** Never throws: a failed fold loses nothing (the log keeps the changes) and is tried again. */
   private async store(name: string, document: Document): Promise<void> {
     if (this.stopped) return;
@@ -317,12 +346,16 @@ export class UpdateLog implements Extension {
       if (!(await this.keeps(name))) return;
       // A document unloaded meanwhile (and perhaps loaded again as another) is not written over the
       // newer state: every change it holds is in the log or in that newer state already.
-      folded = await foldDocument(
-        this.db,
-        name,
-        document,
-        () => this.instance?.documents.get(name) === document,
-        applied,
+      folded = await this.inTurn(() =>
+        this.stopped
+          ? Promise.resolve(folded)
+          : foldDocument(
+              this.db,
+              name,
+              document,
+              () => this.instance?.documents.get(name) === document,
+              applied,
+            ),
       );
     } catch (error) {
       this.unstored.add(name);
