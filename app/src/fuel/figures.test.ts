@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { FuelRecord } from '../store/records';
-import { fuel_figures, reading_order } from './figures';
+import { entry_figures, fuel_figures, reading_order } from './figures';
 import { fuel_rows } from './fuel_table';
 
 const us = { distance_units: 0, fuel_units: 0, mpg_model: 0 };
@@ -281,5 +281,40 @@ describe('efficiency runs full tank to full tank', () => {
       ['', '', '25.0', false],
       ['35.50', '3.550', '-', false],
     ]);
+  });
+});
+
+describe('one entry worked out from the entries below it', () => {
+  // top-ups, missed fill-ups (also partial), equal readings in either date order, an entry without a
+  // reading, one without a usable quantity, stored out of order
+  const flags = [{}, { partial: 1 }, {}, { partial: 1 }, { missed: 1 }, {}, { partial: 1, missed: 1 }, {}];
+  const mixed: FuelRecord[] = [];
+  for (let k = 0; k < 48; k++) {
+    const reading = 1000 + k * 230 - (k % 7 === 3 ? 230 : 0);
+    const date = `2017-${String(1 + (k % 12)).padStart(2, '0')}-${String(28 - (k % 5)).padStart(2, '0')}`;
+    mixed.push({
+      ...fill(k + 1, 6 + (k % 5), reading, date),
+      ...flags[(k * 5) % flags.length],
+    } as FuelRecord);
+  }
+  mixed.push(fill(49, 8, null, '2017-06-01'), fill(50, 'x', 3300, '2017-06-02'));
+  const stored = mixed.map((_, k) => mixed[(k * 17) % mixed.length]);
+
+  it.each([
+    ['without a starting odometer', 0, us],
+    ['from a starting odometer', 800, us],
+    ['from a starting odometer above the lowest readings', 1500, us],
+    ['in litres per 100 km', 800, { distance_units: 1, fuel_units: 2, mpg_model: 2 }],
+  ])('equals the whole pass for every entry, %s', (_case, start_odo, units) => {
+    const s = { ...units, start_odo };
+    const whole = fuel_figures(stored, s);
+    expect(whole.filter((f) => Number.isFinite(f.efficiency)).length).toBeGreaterThan(10);
+    for (const f of whole) {
+      const { efficiency, span, span_fuel } = f;
+      expect([f.entry.id, entry_figures(stored, f.entry, s)]).toEqual([
+        f.entry.id,
+        { efficiency, span, span_fuel },
+      ]);
+    }
   });
 });

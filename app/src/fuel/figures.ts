@@ -59,6 +59,73 @@ export function reading_order(list: readonly FuelRecord[]): number[] {
 }
 
 /**
+ * The full-to-full chain as it stands after some fill-ups: the last full tank's reading (NaN: no chain)
+ * and the fuel pumped since. The one place that says how partial and missed fill-ups chain.
+ */
+interface Chain {
+  anchor: number;
+  fuel: number;
+}
+
+/** The entry's own figures from the chain as it stood below its reading. */
+function chain_figures(
+  chain: Chain,
+  reading: number,
+  qty: number,
+  partial: boolean,
+  missed: boolean,
+  codes: ReturnType<typeof unit_codes>,
+): { efficiency: number; span: number; span_fuel: number } {
+  let span = Number.NaN;
+  let span_fuel = Number.NaN;
+  let e = Number.NaN;
+  if (!partial && !missed && chain.anchor < reading) {
+    span = reading - chain.anchor;
+    span_fuel = chain.fuel + qty;
+    e = round_tenth(efficiency_in(span, span_fuel, codes));
+    if (!Number.isFinite(e)) {
+      e = Number.NaN;
+      span = span_fuel = Number.NaN;
+    }
+  }
+  return { efficiency: e, span, span_fuel };
+}
+
+/** A partial fill-up after a missed one breaks the chain, a full one starts it afresh. */
+const starts_chain = (partial: boolean, missed: boolean) => !partial || missed;
+
+/** The chain after one more fill-up. */
+function chain_after(chain: Chain, reading: number, qty: number, partial: boolean, missed: boolean): void {
+  if (missed && partial) chain.anchor = Number.NaN;
+  else if (!partial) {
+    chain.anchor = reading;
+    chain.fuel = 0;
+  } else chain.fuel += qty;
+}
+
+interface Reading {
+  reading: number;
+  qty: number;
+  partial: boolean;
+  missed: boolean;
+}
+
+function reading_of(entry: FuelRecord): Reading {
+  return {
+    reading: as_number(entry.dist),
+    qty: as_number(entry.qty),
+    partial: flag_value(entry.partial) === 1,
+    missed: flag_value(entry.missed) === 1,
+  };
+}
+
+/** A starting odometer of 0 is the one not set. */
+function start_of(s: FuelSettings): number {
+  const start = as_number(s.start_odo);
+  return Number.isFinite(start) && start > 0 ? start : Number.NaN;
+}
+
+/**
  * Every fill-up's figures, in reading order (lowest first), in one pass. The distance runs from the
  * next lower reading, so the order the list was stored or synced in does not matter; equal readings
  * each count from the reading below them. The lowest reading counts from the starting odometer when
@@ -68,47 +135,27 @@ export function reading_order(list: readonly FuelRecord[]): number[] {
  * A partial one has none of its own; a missed one starts the chain again.
  */
 export function fuel_figures(list: readonly FuelRecord[], s: FuelSettings): FuelFigure[] {
-  const start = as_number(s.start_odo);
   const codes = unit_codes(s);
-  // a starting odometer of 0 is the one not set
-  let below = Number.isFinite(start) && start > 0 ? start : Number.NaN;
+  let below = start_of(s);
   let current = Number.NaN;
-  // the last full tank's reading (NaN: no chain) and the fuel pumped since; entries of one reading
-  // all measure from the chain as it stood below that reading
-  let anchor = below;
-  let fuel = 0;
-  let group_anchor = anchor;
-  let group_fuel = fuel;
+  const chain: Chain = { anchor: below, fuel: 0 };
+  // entries of one reading all measure from the chain as it stood below that reading
+  let group: Chain = { ...chain };
   const figures: FuelFigure[] = [];
   for (const position of reading_order(list)) {
     const entry = list[position];
-    const reading = as_number(entry.dist);
-    const qty = as_number(entry.qty);
-    const partial = flag_value(entry.partial) === 1;
-    const missed = flag_value(entry.missed) === 1;
+    const { reading, qty, partial, missed } = reading_of(entry);
     let distance = Number.NaN;
-    let e = Number.NaN;
-    let span = Number.NaN;
-    let span_fuel = Number.NaN;
+    let own = { efficiency: Number.NaN, span: Number.NaN, span_fuel: Number.NaN };
     if (Number.isFinite(reading)) {
       if (reading !== current) {
         if (Number.isFinite(current)) below = current;
         current = reading;
-        group_anchor = anchor;
-        group_fuel = fuel;
+        group = { ...chain };
       }
       if (below < reading) distance = reading - below;
-      if (!partial && !missed && group_anchor < reading) {
-        span = reading - group_anchor;
-        span_fuel = group_fuel + qty;
-        e = round_tenth(efficiency_in(span, span_fuel, codes));
-        if (!Number.isFinite(e)) span = span_fuel = Number.NaN;
-      }
-      if (missed && partial) anchor = Number.NaN;
-      else if (!partial) {
-        anchor = reading;
-        fuel = 0;
-      } else fuel += qty;
+      own = chain_figures(group, reading, qty, partial, missed, codes);
+      chain_after(chain, reading, qty, partial, missed);
     }
     const cost = as_number(entry.cost);
     figures.push({
@@ -117,9 +164,9 @@ export function fuel_figures(list: readonly FuelRecord[], s: FuelSettings): Fuel
       reading,
       qty,
       distance,
-      efficiency: Number.isFinite(e) ? e : Number.NaN,
-      span,
-      span_fuel,
+      efficiency: own.efficiency,
+      span: own.span,
+      span_fuel: own.span_fuel,
       partial,
       missed,
       cost,
@@ -127,4 +174,37 @@ export function fuel_figures(list: readonly FuelRecord[], s: FuelSettings): Fuel
     });
   }
   return figures;
+}
+
+/**
+ * One entry's efficiency and the span behind it, as `fuel_figures` works them out, from the fill-ups
+ * below it alone: the chain is followed up from the highest fill-up below that starts one, so a check
+ * of one entry need not sort the whole log. NaN where the full pass gives none.
+ */
+export function entry_figures(
+  list: readonly FuelRecord[],
+  entry: FuelRecord,
+  s: FuelSettings,
+): { efficiency: number; span: number; span_fuel: number } {
+  const own = reading_of(entry);
+  const none = { efficiency: Number.NaN, span: Number.NaN, span_fuel: Number.NaN };
+  // chain_figures gives these none: no need to follow the chain
+  if (!Number.isFinite(own.reading) || own.partial || own.missed) return none;
+  const below: FuelRecord[] = [];
+  // the highest reading below this one where a chain starts; the chain before it does not matter
+  let from = Number.NEGATIVE_INFINITY;
+  for (const r of list) {
+    const d = as_number(r.dist);
+    if (!(d < own.reading)) continue;
+    below.push(r);
+    const { partial, missed } = reading_of(r);
+    if (starts_chain(partial, missed) && d > from) from = d;
+  }
+  const chain: Chain = { anchor: Number.isFinite(from) ? Number.NaN : start_of(s), fuel: 0 };
+  const run = below.filter((r) => as_number(r.dist) >= from);
+  for (const position of reading_order(run)) {
+    const { reading, qty, partial, missed } = reading_of(run[position]);
+    chain_after(chain, reading, qty, partial, missed);
+  }
+  return chain_figures(chain, own.reading, own.qty, own.partial, own.missed, unit_codes(s));
 }

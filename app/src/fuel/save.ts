@@ -5,12 +5,12 @@ import { next_id } from '../store/ids';
 import { set_current_odo } from '../store/odometer';
 import type { FuelRecord } from '../store/records';
 import { settings } from '../store/settings';
-import { read_list, write_list } from '../store/storage';
+import { write_list } from '../store/storage';
 import { is_bound, sync_fuel } from '../store/sync';
 import { as_number, flag_value, whole_number } from '../store/units';
-import { fuel_figures } from './figures';
+import { entry_figures } from './figures';
 import { unit_codes } from './labels';
-import { fuel_log_list } from './view';
+import { fuel_log_list, fuel_log_written, stored_fuel_log } from './view';
 
 /** What the popup holds, as typed. */
 export interface FillUpForm {
@@ -90,8 +90,7 @@ export function doubt(list: readonly FuelRecord[], record: FuelRecord, adding: b
   // a top-up or one after a gap has no efficiency of its own: no pass over the log for it
   if (flag_value(record.partial) === 1 || flag_value(record.missed) === 1) return null;
   // efficiency in US mpg whatever the owner's model, so one range serves every unit
-  const figure = fuel_figures(list, { ...settings, mpg_model: 0 }).find((f) => f.entry === record);
-  const mpg = figure?.efficiency ?? Number.NaN;
+  const mpg = entry_figures(list, record, { ...settings, mpg_model: 0 }).efficiency;
   if (Number.isFinite(mpg) && (mpg < MIN_MPG || mpg > MAX_MPG)) {
     return `The efficiency of this fill-up (${mpg} US mpg) is outside ${MIN_MPG} to ${MAX_MPG} mpg.`;
   }
@@ -120,6 +119,20 @@ function highest_reading(list: readonly FuelRecord[]): number {
   return highest;
 }
 
+/** Every value as JSON keeps it, so the stored text reads back as this very entry. */
+function plain(record: FuelRecord): boolean {
+  return Object.values(record).every((v) => typeof v !== 'number' || Number.isFinite(v));
+}
+
+/**
+ * Writes the log and hands it to the next load, which then need not read it back; `changed` is the one
+ * entry not read from the store.
+ */
+function store(fuel_log: FuelRecord[], changed?: FuelRecord): void {
+  const text = write_list('fuel_log', fuel_log);
+  fuel_log_written(fuel_log, !changed || plain(changed) ? text : null);
+}
+
 /**
  * Stores the popup's fill-up as a new entry. A doubtful one is not stored unless `anyway`; the answer
  * says why.
@@ -127,8 +140,8 @@ function highest_reading(list: readonly FuelRecord[]): number {
 export function save_fuel_data(form: FillUpForm, anyway = false): SaveResult {
   const fill = fill_up_entry(form);
   if ('missing' in fill) return fill;
-  // Read afresh: a save from the home screen must not write over what a merge stored meanwhile.
-  const fuel_log = read_list('fuel_log');
+  // The store as it is now: a save from the home screen must not write over what a merge stored meanwhile.
+  const fuel_log = stored_fuel_log();
   const record: FuelRecord = { id: next_id(fuel_log), db_id: '', db_synced: 0, qty: 0, date: '', dist: 0 };
   apply(record, fill);
   fuel_log.push(record);
@@ -137,7 +150,7 @@ export function save_fuel_data(form: FillUpForm, anyway = false): SaveResult {
     if (why) return { doubt: why };
   }
   if (!(fill.dist < highest_reading(fuel_log))) set_current_odo(fill.dist);
-  write_list('fuel_log', fuel_log);
+  store(fuel_log, record);
   sync_fuel();
   return { saved: true };
 }
@@ -179,7 +192,7 @@ export function save_fuel_edit(
   // the merge sends an entry changed here
   record.db_synced = 0;
   if (!(fill.dist < highest_reading(fuel_log))) set_current_odo(fill.dist);
-  write_list('fuel_log', fuel_log);
+  store(fuel_log, record);
   sync_fuel();
   return { saved: true };
 }
@@ -190,7 +203,7 @@ export function delete_fuel_entry(entry: FuelRecord): boolean {
   const at = entry_in_list(fuel_log, entry);
   if (at < 0) return false;
   delete_entries(fuel_log, [fuel_log[at]], is_bound('fuel'));
-  write_list('fuel_log', fuel_log);
+  store(fuel_log);
   sync_fuel();
   return true;
 }

@@ -4,7 +4,7 @@ import { type RowBlock, RowBlocks } from '../shell/row_blocks';
 import { getDate } from '../store/dates';
 import type { FuelRecord } from '../store/records';
 import { settings } from '../store/settings';
-import { read_list } from '../store/storage';
+import { type HeldList, read_held_list } from '../store/storage';
 import { redrawChart, register_chart } from './chart_size';
 import { type FuelFigure, fuel_figures } from './figures';
 import type { FuelChart, FuelChartData } from './fuel_chart';
@@ -15,8 +15,11 @@ import { summary_html } from './summary_html';
 
 /** The fuel log screen being shown; null while another screen shows. */
 let page_el: HTMLElement | null = null;
-/** The in-memory fuel log, replaced by every load. */
-let fuel_log: FuelRecord[] = [];
+/**
+ * The in-memory fuel log, read again by every load unless the store still holds the text it was read
+ * from or written as; the text is dropped once the list is handed out to be changed in place.
+ */
+let held: HeldList<FuelRecord> = { list: [], text: null };
 /** The figures of the last load; the shown table and chart follow them. */
 let current: FuelFigure[] | null = null;
 /** The table shows `current` (false after a load while the Log panel was hidden). */
@@ -42,9 +45,23 @@ export function fuel_page_element(): HTMLElement | null {
   return page_el;
 }
 
-/** The in-memory fuel log as the last load read it. */
+/** The in-memory fuel log as the last load read it, to be changed and written by the caller. */
 export function fuel_log_list(): FuelRecord[] {
-  return fuel_log;
+  held.text = null;
+  return held.list;
+}
+
+/** A copy of the fuel log as stored now, for a caller to add to; the kept entries themselves are shared. */
+export function stored_fuel_log(): FuelRecord[] {
+  const now = read_held_list('fuel_log', held);
+  if (now === held) return held.list.slice();
+  held = now;
+  return now.list.slice();
+}
+
+/** `list` was just stored as `text` (null: not to be trusted): the next load takes it as it is. */
+export function fuel_log_written(list: FuelRecord[], text: string | null): void {
+  held = { list, text };
 }
 
 /** The entry of the fuel log a table row was built from. */
@@ -131,10 +148,10 @@ const shown = (el: HTMLElement | null | undefined): el is HTMLElement => !!el &&
  */
 export function load_fuel_data(): void {
   const started = performance.now();
-  fuel_log = read_list('fuel_log');
+  held = read_held_list('fuel_log', held);
   const page = page_el;
   if (!page) return;
-  current = fuel_figures(fuel_log, settings);
+  current = fuel_figures(held.list, settings);
   table_current = false;
   show_current(page, started);
 }

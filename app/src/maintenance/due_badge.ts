@@ -1,18 +1,32 @@
 import {
   current_odo_number,
   getDate,
+  type HeldList,
+  type MaintLogRecord,
   on_maint_log_synced,
   on_settings_loaded,
-  read_list,
+  read_held_list,
   settings,
 } from '../store';
 import { calculate_due } from './due_calc';
 import { overdue_count } from './due_soon';
 import { prepare_maint_log } from './maint_log';
 
+/** The stored log as last read here, in date order; read again only once the stored text changed. */
+let held_log: HeldList<MaintLogRecord> | null = null;
+
+function stored_log(): readonly MaintLogRecord[] {
+  const now = read_held_list('maint_log', held_log);
+  if (now !== held_log) {
+    prepare_maint_log(now.list);
+    held_log = now;
+  }
+  return now.list;
+}
+
 /** The due values from the stored log, odometer and units alone (works offline). */
 export function stored_due() {
-  const log = prepare_maint_log(read_list('maint_log'));
+  const log = stored_log();
   const today = getDate();
   const current = current_odo_number();
   const units = settings.distance_units;
@@ -39,22 +53,28 @@ function paint(root: ParentNode = document): void {
   }
 }
 
-let pending = false;
-
 /**
- * A change of the log or settings repaints the badges just after the next frame, so that a save shows
- * its own result first; several changes before then give one recount, of what is stored by then.
+ * `run` just after the next frame, so that a save shows its own result first; asked again before then,
+ * it still runs once, on what is stored by then.
  */
-function paint_soon(): void {
-  if (pending) return;
-  pending = true;
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      pending = false;
-      paint();
-    }, 0),
-  );
+export function after_next_frame(run: () => void): () => void {
+  let pending = false;
+  return () => {
+    if (pending) return;
+    pending = true;
+    const go = () =>
+      setTimeout(() => {
+        pending = false;
+        run();
+      }, 0);
+    // a hidden page is given no frames
+    if (document.hidden) go();
+    else requestAnimationFrame(go);
+  };
 }
+
+/** A change of the log or settings repaints the badges. */
+const paint_soon = after_next_frame(() => paint());
 
 let started = false;
 

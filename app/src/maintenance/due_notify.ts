@@ -1,7 +1,7 @@
 import { load_page } from '../shell';
 import { on_maint_log_synced, on_settings_loaded } from '../store';
 import { DUE_NOTIFY_SUFFIX, read_text, store_key, write_text } from '../store/storage';
-import { stored_due } from './due_badge';
+import { after_next_frame, stored_due } from './due_badge';
 import { due_reminders, plan_reminders, type Reminder, type ReminderState } from './due_reminders';
 
 // Shared with the service worker (due-reminders-sw.js), which cannot read localStorage.
@@ -148,11 +148,12 @@ export function start_due_notify(): void {
   if (!notify_on() || watching) return;
   watching = true;
   void notify_due().then(() => set_periodic(true));
-  const later = () => void refresh();
+  // a change is followed after the save has shown; a hidden page gets no frames, so at once there
+  const later = after_next_frame(() => void refresh());
   on_maint_log_synced(later);
   on_settings_loaded(later);
   document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'hidden') later();
+    if (document.visibilityState === 'hidden') void refresh();
   });
 }
 

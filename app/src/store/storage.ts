@@ -59,17 +59,39 @@ export function list_suffix(name: ListName): string {
  */
 const readable = new Map<string, string>();
 
-/** Reads a stored list; an unreadable one reads as empty (and is backed up when the list is next written). */
-export function read_list<N extends ListName>(name: N): ListTypes[N][] {
-  const suffix = list_suffix(name);
-  const text = read_text(suffix);
-  const list = parse_list<ListTypes[N]>(text);
-  if (text !== null && list !== null) readable.set(suffix, text);
-  return list ?? [];
+/** A parsed list, with the text it was read from or written as (null: not known to be stored). */
+export interface HeldList<T> {
+  list: T[];
+  text: string | null;
 }
 
-/** Writes the whole list as one value; an unreadable value under the key is backed up first. */
-export function write_list<N extends ListName>(name: N, list: ListTypes[N][]): void {
+/**
+ * Reads a stored list; an unreadable one reads as empty (and is backed up when the list is next written).
+ * `held`, a list kept in memory, is taken as it is while the store still holds the text it came from:
+ * whoever changes a held list in place must drop its text.
+ */
+export function read_held_list<N extends ListName>(
+  name: N,
+  held?: HeldList<ListTypes[N]> | null,
+): HeldList<ListTypes[N]> {
+  const suffix = list_suffix(name);
+  const text = read_text(suffix);
+  if (held && held.text !== null && text === held.text) return held;
+  const list = parse_list<ListTypes[N]>(text);
+  if (text !== null && list !== null) readable.set(suffix, text);
+  return { list: list ?? [], text: list === null ? null : text };
+}
+
+/** Reads a stored list; an unreadable one reads as empty (and is backed up when the list is next written). */
+export function read_list<N extends ListName>(name: N): ListTypes[N][] {
+  return read_held_list(name).list;
+}
+
+/**
+ * Writes the whole list as one value; an unreadable value under the key is backed up first. Gives the
+ * text written when it reads back as this list, else null.
+ */
+export function write_list<N extends ListName>(name: N, list: ListTypes[N][]): string | null {
   const suffix = list_suffix(name);
   const text = read_text(suffix);
   // the stored entries, parsed only when needed
@@ -82,8 +104,12 @@ export function write_list<N extends ListName>(name: N, list: ListTypes[N][]): v
   keep_in_step_copies(name, list as unknown as Stored[], () => parsed() ?? []);
   const next = JSON.stringify(list);
   write_text(suffix, next);
-  if (list.every(is_entry)) readable.set(suffix, next);
-  else readable.delete(suffix);
+  if (!list.every(is_entry)) {
+    readable.delete(suffix);
+    return null;
+  }
+  readable.set(suffix, next);
+  return next;
 }
 
 type Stored = Record<string, unknown>;
