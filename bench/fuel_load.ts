@@ -9,6 +9,7 @@ import { fmt, launch, median, serve_build, throttle } from './harness';
 const ENTRIES = 5000;
 const RUNS = Number(process.env.RUNS ?? 7);
 const SCROLL_MS = Number(process.env.SCROLL_MS ?? 8000);
+const SAVES = Number(process.env.SAVES ?? 5);
 const port = Number(process.env.BENCH_PORT ?? 4392);
 
 function fill_ups(n: number) {
@@ -208,7 +209,9 @@ try {
       if (el) el.scrollTop = el.scrollHeight;
     }, '.page-current[data-name="fuel_log"]');
     await page.waitForTimeout(1500);
-    const save = await save_at_bottom(page);
+    // each save corrects the same bottom entry again, between 9 and 10
+    const saves: number[] = [];
+    for (let i = 0; i < SAVES; i++) saves.push(await save_at_bottom(page));
     await ctx.close();
 
     const base = median(baseline);
@@ -228,7 +231,9 @@ try {
     console.log(
       `  scroll back up ${reading.px} px over ${(reading.ms / 1000).toFixed(1)} s: ${reading.tasks} long tasks, ${fmt(reading.total)} in all, longest ${fmt(reading.longest)}; DOM nodes ${reading.nodes} at the end`,
     );
-    line('save a correction at the bottom: until shown', save, false);
+    console.log(
+      `  ${`save a correction at the bottom: until shown (median of ${SAVES})`.padEnd(48)}${fmt(median(saves)).padStart(11)}   (${fmt(Math.min(...saves))}–${fmt(Math.max(...saves))})`,
+    );
   }
 } finally {
   await browser.close();

@@ -37,12 +37,14 @@ export interface FuelFigure {
   price: number;
 }
 
-/**
- * Stored positions in reading order, lowest first; ties by date, then stored position. Entries without
- * a reading come first, so they never stand between two readings.
- */
-export function reading_order(list: readonly FuelRecord[]): number[] {
-  const readings = list.map((r) => as_number(r.dist));
+/** The readings of the list by stored position, as numbers (NaN: none). */
+function readings_of(list: readonly FuelRecord[]): Float64Array {
+  const readings = new Float64Array(list.length);
+  for (let i = 0; i < list.length; i++) readings[i] = as_number(list[i].dist);
+  return readings;
+}
+
+function order_by_readings(list: readonly FuelRecord[], readings: Float64Array): number[] {
   const dates = list.map((r) => (r.date === null || r.date === undefined ? '' : String(r.date)));
   const order = list.map((_, i) => i);
   order.sort((a, b) => {
@@ -59,6 +61,14 @@ export function reading_order(list: readonly FuelRecord[]): number[] {
 }
 
 /**
+ * Stored positions in reading order, lowest first; ties by date, then stored position. Entries without
+ * a reading come first, so they never stand between two readings.
+ */
+export function reading_order(list: readonly FuelRecord[]): number[] {
+  return order_by_readings(list, readings_of(list));
+}
+
+/**
  * The full-to-full chain as it stands after some fill-ups: the last full tank's reading (NaN: no chain)
  * and the fuel pumped since. The one place that says how partial and missed fill-ups chain.
  */
@@ -67,55 +77,56 @@ interface Chain {
   fuel: number;
 }
 
-/** The entry's own figures from the chain as it stood below its reading. */
+type OwnFigures = Pick<FuelFigure, 'efficiency' | 'span' | 'span_fuel'>;
+
+/** Sets the entry's own figures from the chain as it stood below its reading. */
 function chain_figures(
-  chain: Chain,
-  reading: number,
-  qty: number,
-  partial: boolean,
-  missed: boolean,
+  anchor: number,
+  fuel: number,
+  f: Pick<FuelFigure, 'reading' | 'qty' | 'partial' | 'missed'>,
   codes: ReturnType<typeof unit_codes>,
-): { efficiency: number; span: number; span_fuel: number } {
-  let span = Number.NaN;
-  let span_fuel = Number.NaN;
-  let e = Number.NaN;
-  if (!partial && !missed && chain.anchor < reading) {
-    span = reading - chain.anchor;
-    span_fuel = chain.fuel + qty;
-    e = round_tenth(efficiency_in(span, span_fuel, codes));
-    if (!Number.isFinite(e)) {
-      e = Number.NaN;
-      span = span_fuel = Number.NaN;
-    }
-  }
-  return { efficiency: e, span, span_fuel };
+  out: OwnFigures,
+): void {
+  out.efficiency = out.span = out.span_fuel = Number.NaN;
+  if (f.partial || f.missed || !(anchor < f.reading)) return;
+  const span = f.reading - anchor;
+  const span_fuel = fuel + f.qty;
+  const e = round_tenth(efficiency_in(span, span_fuel, codes));
+  if (!Number.isFinite(e)) return;
+  out.efficiency = e;
+  out.span = span;
+  out.span_fuel = span_fuel;
 }
 
 /** A partial fill-up after a missed one breaks the chain, a full one starts it afresh. */
 const starts_chain = (partial: boolean, missed: boolean) => !partial || missed;
 
 /** The chain after one more fill-up. */
-function chain_after(chain: Chain, reading: number, qty: number, partial: boolean, missed: boolean): void {
-  if (missed && partial) chain.anchor = Number.NaN;
-  else if (!partial) {
-    chain.anchor = reading;
+function chain_after(chain: Chain, f: Pick<FuelFigure, 'reading' | 'qty' | 'partial' | 'missed'>): void {
+  if (f.missed && f.partial) chain.anchor = Number.NaN;
+  else if (!f.partial) {
+    chain.anchor = f.reading;
     chain.fuel = 0;
-  } else chain.fuel += qty;
+  } else chain.fuel += f.qty;
 }
 
-interface Reading {
-  reading: number;
-  qty: number;
-  partial: boolean;
-  missed: boolean;
-}
-
-function reading_of(entry: FuelRecord): Reading {
+/** An entry's figure before the chain and the neighbours are looked at. */
+function figure_of(entry: FuelRecord, position: number, reading: number): FuelFigure {
+  const qty = as_number(entry.qty);
+  const cost = as_number(entry.cost);
   return {
-    reading: as_number(entry.dist),
-    qty: as_number(entry.qty),
+    entry,
+    position,
+    reading,
+    qty,
+    distance: Number.NaN,
+    efficiency: Number.NaN,
+    span: Number.NaN,
+    span_fuel: Number.NaN,
     partial: flag_value(entry.partial) === 1,
     missed: flag_value(entry.missed) === 1,
+    cost,
+    price: Number.isFinite(cost) && qty > 0 ? cost / qty : Number.NaN,
   };
 }
 
@@ -136,42 +147,29 @@ function start_of(s: FuelSettings): number {
  */
 export function fuel_figures(list: readonly FuelRecord[], s: FuelSettings): FuelFigure[] {
   const codes = unit_codes(s);
+  const readings = readings_of(list);
   let below = start_of(s);
   let current = Number.NaN;
   const chain: Chain = { anchor: below, fuel: 0 };
   // entries of one reading all measure from the chain as it stood below that reading
-  let group: Chain = { ...chain };
+  let group_anchor = chain.anchor;
+  let group_fuel = chain.fuel;
   const figures: FuelFigure[] = [];
-  for (const position of reading_order(list)) {
-    const entry = list[position];
-    const { reading, qty, partial, missed } = reading_of(entry);
-    let distance = Number.NaN;
-    let own = { efficiency: Number.NaN, span: Number.NaN, span_fuel: Number.NaN };
+  for (const position of order_by_readings(list, readings)) {
+    const reading = readings[position];
+    const f = figure_of(list[position], position, reading);
     if (Number.isFinite(reading)) {
       if (reading !== current) {
         if (Number.isFinite(current)) below = current;
         current = reading;
-        group = { ...chain };
+        group_anchor = chain.anchor;
+        group_fuel = chain.fuel;
       }
-      if (below < reading) distance = reading - below;
-      own = chain_figures(group, reading, qty, partial, missed, codes);
-      chain_after(chain, reading, qty, partial, missed);
+      if (below < reading) f.distance = reading - below;
+      chain_figures(group_anchor, group_fuel, f, codes, f);
+      chain_after(chain, f);
     }
-    const cost = as_number(entry.cost);
-    figures.push({
-      entry,
-      position,
-      reading,
-      qty,
-      distance,
-      efficiency: own.efficiency,
-      span: own.span,
-      span_fuel: own.span_fuel,
-      partial,
-      missed,
-      cost,
-      price: Number.isFinite(cost) && qty > 0 ? cost / qty : Number.NaN,
-    });
+    figures.push(f);
   }
   return figures;
 }
@@ -181,30 +179,26 @@ export function fuel_figures(list: readonly FuelRecord[], s: FuelSettings): Fuel
  * below it alone: the chain is followed up from the highest fill-up below that starts one, so a check
  * of one entry need not sort the whole log. NaN where the full pass gives none.
  */
-export function entry_figures(
-  list: readonly FuelRecord[],
-  entry: FuelRecord,
-  s: FuelSettings,
-): { efficiency: number; span: number; span_fuel: number } {
-  const own = reading_of(entry);
-  const none = { efficiency: Number.NaN, span: Number.NaN, span_fuel: Number.NaN };
+export function entry_figures(list: readonly FuelRecord[], entry: FuelRecord, s: FuelSettings): OwnFigures {
+  const own = figure_of(entry, -1, as_number(entry.dist));
+  const figures = () => ({ efficiency: own.efficiency, span: own.span, span_fuel: own.span_fuel });
   // chain_figures gives these none: no need to follow the chain
-  if (!Number.isFinite(own.reading) || own.partial || own.missed) return none;
-  const below: FuelRecord[] = [];
+  if (!Number.isFinite(own.reading) || own.partial || own.missed) return figures();
+  const run: FuelRecord[] = [];
   // the highest reading below this one where a chain starts; the chain before it does not matter
   let from = Number.NEGATIVE_INFINITY;
   for (const r of list) {
     const d = as_number(r.dist);
     if (!(d < own.reading)) continue;
-    below.push(r);
-    const { partial, missed } = reading_of(r);
-    if (starts_chain(partial, missed) && d > from) from = d;
+    run.push(r);
+    if (d > from && starts_chain(flag_value(r.partial) === 1, flag_value(r.missed) === 1)) from = d;
   }
   const chain: Chain = { anchor: Number.isFinite(from) ? Number.NaN : start_of(s), fuel: 0 };
-  const run = below.filter((r) => as_number(r.dist) >= from);
-  for (const position of reading_order(run)) {
-    const { reading, qty, partial, missed } = reading_of(run[position]);
-    chain_after(chain, reading, qty, partial, missed);
+  const chained = run.filter((r) => as_number(r.dist) >= from);
+  const readings = readings_of(chained);
+  for (const position of order_by_readings(chained, readings)) {
+    chain_after(chain, figure_of(chained[position], position, readings[position]));
   }
-  return chain_figures(chain, own.reading, own.qty, own.partial, own.missed, unit_codes(s));
+  chain_figures(chain.anchor, chain.fuel, own, unit_codes(s), own);
+  return figures();
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { memoryStorage } from '../../../test/support/storage';
 import type { FuelRecord } from './records';
-import { backup_key, in_step_copy, read_list, store_key, write_list } from './storage';
+import { backup_key, in_step_copy, read_held_list, read_list, store_key, write_list } from './storage';
 
 const key = store_key('_fuel_log');
 const fill = (id: number, extra: Partial<FuelRecord> = {}): FuelRecord => ({
@@ -57,5 +57,29 @@ describe('writing a list over what is stored', () => {
     Object.assign(list[0], { qty: 11, db_synced: 0 });
     write_list('fuel_log', list);
     expect(in_step_copy('fuel_log', 'c1')).toEqual(synced);
+  });
+});
+
+describe('a list kept in memory', () => {
+  test('is taken as it is while the store holds its text, and read again once anything else is stored', () => {
+    store.setItem(key, JSON.stringify([fill(1)]));
+    const held = read_held_list('fuel_log');
+    expect(read_held_list('fuel_log', held)).toBe(held);
+    // what this code writes is handed back with its text
+    const list = [...held.list, fill(2)];
+    const written = { list, text: write_list('fuel_log', list) };
+    expect(read_held_list('fuel_log', written)).toBe(written);
+    // another tab, an import or a merge stores other text
+    store.setItem(key, JSON.stringify([fill(3)]));
+    expect(read_held_list('fuel_log', written).list).toEqual([fill(3)]);
+    // a list changed in place has no text to match
+    const changed = read_held_list('fuel_log');
+    expect(read_held_list('fuel_log', { ...changed, text: null })).not.toBe(changed);
+  });
+
+  test('a list that does not read back as itself gets no text', () => {
+    expect(write_list('fuel_log', [fill(1), 7 as unknown as FuelRecord])).toBeNull();
+    store.setItem(key, '[{"id":1,');
+    expect(read_held_list('fuel_log')).toEqual({ list: [], text: null });
   });
 });
