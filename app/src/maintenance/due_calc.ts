@@ -56,17 +56,30 @@ export function add_months(date: string, months: number): string | null {
   return `${t.getUTCFullYear()}-${pad2(t.getUTCMonth() + 1)}-${pad2(t.getUTCDate())}`;
 }
 
-/** Last service of an item: the highest odometer, and the date of its last record in log order. */
-function last_service(log: readonly MaintLogRecord[], item: number): { odo: number; date: string | null } {
-  let odo = 0;
-  let date: string | null = null;
+interface LastService {
+  odo: number;
+  date: string | null;
+}
+
+/**
+ * Last service of each logged item, in one pass over the log: the highest odometer, and the date of its
+ * last record in log order.
+ */
+function last_services(log: readonly MaintLogRecord[]): Map<number, LastService> {
+  const last = new Map<number, LastService>();
   for (const r of log) {
-    if (r.item === undefined || r.item === null || r.item === '' || as_number(r.item) !== item) continue;
+    if (r.item === undefined || r.item === null || r.item === '') continue;
+    const item = as_number(r.item);
+    let service = last.get(item);
+    if (!service) {
+      service = { odo: 0, date: null };
+      last.set(item, service);
+    }
     const reading = whole_number(r.odo);
-    if (reading !== null && reading > odo) odo = reading;
-    date = String(r.date ?? '');
+    if (reading !== null && reading > service.odo) service.odo = reading;
+    service.date = String(r.date ?? '');
   }
-  return { odo, date };
+  return last;
 }
 
 function distance_colour(due: number, interval: number): DueColour {
@@ -79,13 +92,13 @@ function distance_colour(due: number, interval: number): DueColour {
 
 function due_of(
   item: MaintItem,
-  log: readonly MaintLogRecord[],
+  services: Map<number, LastService>,
   current_odo: number,
   distance_units: unknown,
   today: string,
 ): DueValue {
   const interval = distance_interval(item.miles, distance_units);
-  const last = last_service(log, item.number);
+  const last = services.get(item.number) ?? { odo: 0, date: null };
   const no_rec: DueValue = { item: item.number, text: 'No Rec', colour: 'gray' };
   if (last.odo === 0) return no_rec;
   const distance = last.odo - current_odo + interval;
@@ -113,7 +126,8 @@ export function calculate_due(
   distance_units: unknown,
   today: string,
 ): DueValue[] {
+  const services = last_services(log);
   return maint_items
     .filter((i) => i.number !== 0)
-    .map((i) => due_of(i, log, current_odo, distance_units, today));
+    .map((i) => due_of(i, services, current_odo, distance_units, today));
 }

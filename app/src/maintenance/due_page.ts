@@ -38,7 +38,7 @@ import {
 } from './catalogue';
 import { calculate_due, due_shade } from './due_calc';
 import { change_due, find_due } from './due_list';
-import { driving_rate } from './due_predict';
+import { rate_of, rate_readings } from './due_predict';
 import { due_soon, type SoonEntry } from './due_soon';
 import {
   type CellState,
@@ -51,6 +51,7 @@ import {
 } from './due_view';
 import { due_when } from './due_when';
 import { set_field } from './fields';
+import { kept_from } from './kept';
 import { append_completed } from './maint_log';
 import { read_maint_log } from './maint_log_store';
 import { note_popup } from './note_popup';
@@ -100,14 +101,18 @@ function current_due() {
   return calculate_due(maint_state.maint_log, current_odo_number(), settings.distance_units, getDate());
 }
 
+/** The fill-ups' odometer readings, read again only when the stored fuel log changes. */
+const fuel_readings = kept_from(['fuel_log'], () =>
+  rate_readings(read_list('fuel_log').map((r) => ({ date: r.date, odo: r.dist }))),
+);
+
 /** The due-soon list and the driving rate, from the log in memory and the current odometer. */
 function soon_now(values = current_due()) {
   const today = getDate();
   const due = due_soon(values, settings.distance_units, today);
-  const rate = driving_rate([
-    ...read_list('fuel_log').map((r) => ({ date: r.date, odo: r.dist })),
-    ...maint_state.maint_log,
-    { date: today, odo: current_odo_number() },
+  const rate = rate_of([
+    fuel_readings(),
+    rate_readings([...maint_state.maint_log, { date: today, odo: current_odo_number() }]),
   ]);
   return { due, rate, today };
 }

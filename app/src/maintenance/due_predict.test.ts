@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { driving_rate, predicted_date } from './due_predict';
+import { driving_rate, predicted_date, rate_of, rate_readings } from './due_predict';
 
 const r = (date: string, odo: number | string) => ({ date, odo });
 
@@ -18,6 +18,12 @@ describe('driving rate', () => {
       [r('2026-01-21', '1600'), r('', 5), r('2026-01-01', 1000), r('x', 9)],
       30,
     ],
+    [
+      // out of order, two readings on the latest day: the higher one is the latest
+      'latest day read twice',
+      [r('2026-03-01', 11000), r('2026-01-01', 10000), r('2026-03-01', 11770), r('2025-10-01', 50)],
+      30,
+    ],
     ['one reading', [r('2026-01-01', 1000)], null],
     ['two readings on one day', [r('2026-01-01', 1000), r('2026-01-01', 1200)], null],
     ['zero rate', [r('2026-01-01', 1000), r('2026-03-01', 1000)], null],
@@ -27,6 +33,20 @@ describe('driving rate', () => {
     const got = driving_rate(readings);
     if (rate === null) expect(got).toBeNull();
     else expect(got).toBeCloseTo(rate, 6);
+  });
+
+  it('reads the same from readings split into sets', () => {
+    for (const [, readings, rate] of cases) {
+      const half = Math.floor(readings.length / 2);
+      const got = rate_of([
+        rate_readings(readings.slice(half)),
+        rate_readings([]),
+        rate_readings(readings.slice(0, half)),
+      ]);
+      expect(got === null ? null : Number(got.toFixed(6))).toBe(
+        rate === null ? null : Number(rate.toFixed(6)),
+      );
+    }
   });
 });
 
