@@ -64,3 +64,26 @@ describe('query order kept between queries', () => {
     expect(a.table.query()).toHaveLength(2);
   });
 });
+
+describe('deleted records', () => {
+  test('a table tells an id it held and lost from one it never held, on every copy', () => {
+    const a = device();
+    const kept = a.table.insert({ id: 1 });
+    const gone = a.table.insert({ id: 2 });
+    const b = device();
+    sync(a.doc, b.doc);
+    b.table.get(gone.getId())?.deleteRecord();
+    expect(b.table.wasDeleted(gone.getId())).toBe(true);
+    sync(b.doc, a.doc);
+    // a copy that never saw the record live learns it from the stored state alone
+    const c = device();
+    sync(a.doc, c.doc);
+    for (const { table } of [a, c]) {
+      expect(table.get(gone.getId())).toBeNull();
+      expect(table.wasDeleted(gone.getId())).toBe(true);
+      expect(table.wasDeleted(kept.getId())).toBe(false);
+      expect(table.wasDeleted('never-held')).toBe(false);
+      expect(table.wasDeleted('')).toBe(false);
+    }
+  });
+});
