@@ -29,6 +29,39 @@ function manual_index(): Plugin {
   };
 }
 
+/** The toolkit's imports of `ssr-window` go to src/shell/toolkit_window.ts, which keeps its first answer. */
+function toolkit_window(): Plugin {
+  const shim = fileURLToPath(new URL('./src/shell/toolkit_window.ts', import.meta.url));
+  return {
+    name: 'toolkit-window',
+    enforce: 'pre',
+    resolveId(id, importer) {
+      if (id !== 'ssr-window' || importer?.split('?')[0] === shim) return null;
+      return shim;
+    },
+  };
+}
+
+/**
+ * Nothing on the start page is worth drawing before the start script has built the home screen: the
+ * frame the browser would draw meanwhile only costs the start a style pass (Vite rewrites the entry
+ * script's tag, so the attribute is put on the tag it writes).
+ */
+function render_after_start_script(): Plugin {
+  return {
+    name: 'render-after-start-script',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const entry = /<script type="module" crossorigin src="[^"]+">/;
+        if (!entry.test(html)) throw new Error('start script tag not found in index.html');
+        return html.replace(entry, (tag) => tag.replace('<script ', '<script blocking="render" '));
+      },
+    },
+  };
+}
+
 const app_version = (
   JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string }
 ).version;
@@ -46,6 +79,8 @@ export default defineConfig({
   css: { postcss: { plugins: [md_theme_only()] } },
   server: { port: 5173 },
   plugins: [
+    toolkit_window(),
+    render_after_start_script(),
     toolkit_palette(root),
     toolkit_sibling_rules(),
     manual_index(),

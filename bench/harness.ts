@@ -5,7 +5,11 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { type Browser, chromium, type Page } from '@playwright/test';
 
-export async function serve_build(port: number): Promise<{ url: string; stop: () => void }> {
+/** Serves the build in `app_dir` (default dist/app) with a fresh data directory. */
+export async function serve_build(
+  port: number,
+  app_dir?: string,
+): Promise<{ url: string; stop: () => void }> {
   // a server left running on the port would be measured in place of this build
   const taken = await fetch(`http://localhost:${port}/`).then(
     () => true,
@@ -14,7 +18,13 @@ export async function serve_build(port: number): Promise<{ url: string; stop: ()
   if (taken) throw new Error(`port ${port} is in use; stop what runs there or set another port`);
   const dataDir = mkdtempSync(path.join(tmpdir(), 'corvane-bench-'));
   const child: ChildProcess = spawn('npx', ['tsx', 'server/src/main.ts'], {
-    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, PUBLIC_URL: `http://localhost:${port}` },
+    env: {
+      ...process.env,
+      ...(app_dir ? { APP_DIR: path.resolve(app_dir) } : {}),
+      PORT: String(port),
+      DATA_DIR: dataDir,
+      PUBLIC_URL: `http://localhost:${port}`,
+    },
     stdio: 'ignore',
     // its own process group, so stopping it also stops the server npx started
     detached: true,

@@ -3,6 +3,7 @@
 // the longest task; the home screen's compressed script and style; the bytes a first visit moves.
 // Run after `npm run build`: npx tsx bench/home_load.ts
 import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from '@playwright/test';
 import { launch, serve_build, throttle } from './harness';
@@ -42,28 +43,32 @@ async function measure(page: Page, go: () => Promise<unknown>): Promise<Start> {
   return { text, tap, longest };
 }
 
-async function starts(browser: Browser, url: string, cached: boolean): Promise<Start[]> {
-  const out: Start[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const ctx = await browser.newContext({ serviceWorkers: 'allow', viewport: { width: 375, height: 667 } });
-    await ctx.addInitScript(watch_long_tasks);
-    const page = await ctx.newPage();
-    if (cached) {
-      await page.goto(url);
-      await page.locator('.home_footer .open_add_fuel').waitFor();
-      await page.evaluate(async () => {
-        if (await navigator.serviceWorker.getRegistration()) await navigator.serviceWorker.ready;
-      });
-      await page.waitForTimeout(500);
-      // the app's second start is offline from its service worker; the toolkit page has only the HTTP cache
-      if (!url.includes('bench-whole-toolkit')) await ctx.setOffline(true);
-      if (process.env.BENCH_VERBOSE) console.log('  run', url, cached ? 'cached' : 'first', i);
-      out.push(await measure(page, () => page.reload()));
-    } else {
-      if (process.env.BENCH_VERBOSE) console.log('  run', url, cached ? 'cached' : 'first', i);
-      out.push(await measure(page, () => page.goto(url)));
-    }
+async function start_once(browser: Browser, url: string, cached: boolean): Promise<Start> {
+  const ctx = await browser.newContext({ serviceWorkers: 'allow', viewport: { width: 375, height: 667 } });
+  await ctx.addInitScript(watch_long_tasks);
+  const page = await ctx.newPage();
+  try {
+    if (process.env.BENCH_VERBOSE) console.log('  run', url, cached ? 'cached' : 'first');
+    if (!cached) return await measure(page, () => page.goto(url));
+    await page.goto(url);
+    await page.locator('.home_footer .open_add_fuel').waitFor();
+    await page.evaluate(async () => {
+      if (await navigator.serviceWorker.getRegistration()) await navigator.serviceWorker.ready;
+    });
+    await page.waitForTimeout(500);
+    // the app's second start is offline from its service worker; the toolkit page has only the HTTP cache
+    if (!url.includes('bench-whole-toolkit')) await ctx.setOffline(true);
+    return await measure(page, () => page.reload());
+  } finally {
     await ctx.close();
+  }
+}
+
+/** Each page's runs, taken in turns so that a change in the machine's load falls on all of them alike. */
+async function starts(browser: Browser, urls: string[], cached: boolean): Promise<Start[][]> {
+  const out: Start[][] = urls.map(() => []);
+  for (let i = 0; i < RUNS; i++) {
+    for (const [k, url] of urls.entries()) out[k].push(await start_once(browser, url, cached));
   }
   return out;
 }
@@ -136,6 +141,9 @@ function stats(xs: number[]): string {
 const med = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 const server = await serve_build(port);
+// BEFORE_APP_DIR: another build (say main's, built in a scratch directory) measured in the same run
+const before_dir = process.env.BEFORE_APP_DIR;
+const before = before_dir ? await serve_build(port + 1, before_dir) : null;
 const browser = await launch();
 try {
   // What the home screen loads before it has settled (the screens' code that follows at idle is not
@@ -167,17 +175,18 @@ try {
 
   await write_baseline(browser, server.url);
   const baseline_url = `${server.url}assets/bench-whole-toolkit/index.html`;
-  const app_first = await starts(browser, server.url, false);
-  const base_first = await starts(browser, baseline_url, false);
-  const app_cached = await starts(browser, server.url, true);
-  const base_cached = await starts(browser, baseline_url, true);
+  const urls = [server.url, baseline_url, ...(before ? [before.url] : [])];
+  const load_before = os.loadavg();
+  const [app_first, base_first, before_first] = await starts(browser, urls, false);
+  const [app_cached, base_cached, before_cached] = await starts(browser, urls, true);
+  const load_after = os.loadavg();
   const bytes = await first_visit_bytes(browser, server.url);
 
   console.log(
     `home screen (gzip): script ${(js / 1024).toFixed(1)} KiB, style ${(css / 1024).toFixed(1)} KiB, together ${((js + css) / 1000).toFixed(1)} KB, ${new Set(files).size} files`,
   );
   console.log(`at 4x CPU slowdown, ${RUNS} runs each, median (range):`);
-  const row = (label: string, a: Start[], b: Start[]) => {
+  const row = (label: string, a: Start[], b: Start[], c?: Start[]) => {
     console.log(`  ${label}`);
     console.log(
       `    first text      app ${stats(a.map((s) => s.text))}   whole toolkit ${stats(b.map((s) => s.text))}`,
@@ -192,9 +201,23 @@ try {
     console.log(
       `    longest task    app ${ms(a.map((s) => s.longest))}   whole toolkit ${ms(b.map((s) => s.longest))}`,
     );
+    if (!c) return;
+    const vs = (k: keyof Start) => (med(c.map((s) => s[k])) / med(b.map((s) => s[k]))).toFixed(2);
+    console.log(
+      `    before (${before_dir})  text ${stats(c.map((s) => s.text))}, tap ${stats(c.map((s) => s.tap))}, ratio text ${vs('text')}, tap ${vs('tap')}, longest ${ms(c.map((s) => s.longest))}`,
+    );
   };
-  row('first load', app_first, base_first);
-  row('from the cache (app: offline, service worker; whole toolkit: HTTP cache)', app_cached, base_cached);
+  row('first load', app_first, base_first, before_first);
+  row(
+    'from the cache (app: offline, service worker; whole toolkit: HTTP cache)',
+    app_cached,
+    base_cached,
+    before_cached,
+  );
+  const load = (l: number[]) => l.map((x) => x.toFixed(1)).join(' ');
+  console.log(
+    `load average before the runs ${load(load_before)}, after ${load(load_after)} (${os.cpus().length} cores)`,
+  );
   console.log(
     `first visit: ${(bytes.all / 1024).toFixed(0)} KiB before the chapters' pictures (goal under 1,200 KiB), ${(bytes.pictures / 1024).toFixed(0)} KiB of pictures after it settles, ${bytes.requests} requests`,
   );
@@ -202,4 +225,5 @@ try {
   rmSync(baseline_dir, { recursive: true, force: true });
   await browser.close();
   server.stop();
+  before?.stop();
 }

@@ -7,6 +7,7 @@ import 'framework7/components/accordion/css';
 import 'framework7/components/input/css';
 import './styles/app.css';
 import { page_table, preloaded_screens } from './pages';
+import { warm_add_fuel_popup } from './shell/add_fuel';
 import { warm_picture_cache } from './shell/picture_cache';
 import { preload_screens } from './shell/preload';
 import { start } from './shell/start';
@@ -17,6 +18,8 @@ start(page_table);
 window.addEventListener('load', () => {
   const later = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
   later(() => {
+    // the footer's Add Fuel is the likeliest first tap
+    warm_add_fuel_popup();
     import('./maintenance/due_badge').then((m) => m.start_due_badge());
     const preloading = preload_screens(preloaded_screens);
     if (window.corvane_mm) window.corvane_mm.screens_preloaded = preloading;

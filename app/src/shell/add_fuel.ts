@@ -174,6 +174,19 @@ export function build_add_fuel_popup(): void {
   });
 }
 
+/**
+ * Lays the closed popup out once, unseen (shown and hidden again within one task), so that its first
+ * opening finds its fields' fonts and form controls ready: that first layout costs about three times
+ * what every later one does.
+ */
+export function warm_add_fuel_popup(): void {
+  const el = popup_el();
+  if (!el || el.style.display || el.classList.contains('modal-in')) return;
+  el.style.display = 'block';
+  void el.offsetHeight;
+  el.style.display = '';
+}
+
 export function open_add_fuel_popup(): void {
   end_edit();
   label_units();

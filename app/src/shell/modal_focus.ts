@@ -64,14 +64,25 @@ export function manage_modal_focus(app: Framework7): void {
     },
     true,
   );
-  const on_open = (preferred?: string) => (modal: Modal) => {
-    const el = element_of(modal);
-    if (!el) return;
-    if (!open.includes(el)) open.push(el);
-    const from = document.activeElement;
-    if (from instanceof HTMLElement && from !== document.body && !el.contains(from)) opener.set(el, from);
-    first_control(el, preferred)?.focus();
-  };
+  /** `at_once`: the focus moves in the opening's task instead of after its first frame. */
+  const on_open =
+    (preferred?: string, at_once = false) =>
+    (modal: Modal) => {
+      const el = element_of(modal);
+      if (!el) return;
+      if (!open.includes(el)) open.push(el);
+      const from = document.activeElement;
+      if (from instanceof HTMLElement && from !== document.body && !el.contains(from)) opener.set(el, from);
+      const land = () => {
+        if (!open.includes(el) || el.contains(document.activeElement)) return;
+        first_control(el, preferred)?.focus();
+      };
+      if (at_once) return land();
+      // once the first frame of the opening is on the screen: asked now, which control is showing would
+      // lay the page out in the middle of the opening and hold that frame back (a Tab meanwhile is kept
+      // inside by the handler above)
+      requestAnimationFrame(() => setTimeout(land));
+    };
   const on_close = (modal: Modal) => {
     const el = element_of(modal);
     if (!el) return;
@@ -94,8 +105,9 @@ export function manage_modal_focus(app: Framework7): void {
   };
   app.on('popupOpen', on_open());
   app.on('popupClose', on_close);
-  // the dialog guards destructive actions: the focus starts on the harmless choice
-  app.on('dialogOpen', on_open('.confirm_dismiss, .dialog-button'));
+  // the dialog guards destructive actions: the focus starts on the harmless choice, before a key
+  // pressed at once could reach the control behind it
+  app.on('dialogOpen', on_open('.confirm_dismiss, .dialog-button', true));
   app.on('dialogClose', on_close);
   app.on('popoverOpen', on_open('[role="menuitem"]'));
   app.on('popoverClose', on_close);
