@@ -561,6 +561,14 @@ test.describe('maintenance log screen', () => {
 });
 
 test.describe('chart of expenses', () => {
+  /** Home by the app's own page change, as the menu does. */
+  const home = async (page: Page) => {
+    await page.evaluate(() =>
+      (window as unknown as { corvane_mm: { load_page(n: string): void } }).corvane_mm.load_page('home'),
+    );
+    await expect(page.locator('.page-current[data-name="home"]')).toBeVisible();
+    await page.waitForTimeout(450);
+  };
   const chart = (page: Page) => page.locator('.page-current[data-name="maint_charts"] .chart_area');
 
   /** The chart's text alternative: one row per year with the total of each kind. */
@@ -613,6 +621,37 @@ test.describe('chart of expenses', () => {
       };
     });
     expect(fit.size).toEqual(fit.rule);
+  });
+
+  test('a later visit shows the chart it drew, or a new one once a log has changed meanwhile', async ({
+    app,
+  }) => {
+    const first = log_record(1, '19', '2019-04-01', { cost: '250' });
+    await seed(app, { _maint_log: [first] });
+    await go(app, 'maint_charts');
+    expect((await chart_table(app)).slice(1)).toEqual([['2019', 'Maintenance', '$250']]);
+    await home(app);
+    // a sync (or another tab) stores a longer log while the app stays open
+    await app.evaluate(
+      (log) => localStorage.setItem('vmr_corvane_maint_log', JSON.stringify(log)),
+      [first, log_record(2, '3', '2020-02-01', { cost: '40' })],
+    );
+    await go(app, 'maint_charts');
+    const both = [
+      ['2019', 'Maintenance', '$250'],
+      ['2020', 'Maintenance', '$40'],
+    ];
+    expect((await chart_table(app)).slice(1)).toEqual(both);
+    await home(app);
+    await go(app, 'maint_charts');
+    expect((await chart_table(app)).slice(1)).toEqual(both);
+    await expect(app.locator('.maint_chart_canvas canvas')).toHaveCount(1);
+    // the chart taken over still answers a tap: the 2019 bar, left of the middle
+    const box = await chart(app).locator('canvas').boundingBox();
+    if (!box) throw new Error('no chart');
+    await app.waitForTimeout(300);
+    await app.mouse.click(box.x + box.width * 0.3, box.y + box.height * 0.85);
+    await expect(app.locator('.bar_popup')).toHaveText('Category: MaintenanceCost: $250');
   });
 
   test('years without costs between the first and the last are kept', async ({ app }) => {

@@ -36,4 +36,5 @@ export const preloaded_screens: readonly string[] = [
   'service_logs',
   'settings',
   'my_car',
+  'maint_charts',
 ];

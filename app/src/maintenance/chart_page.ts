@@ -3,18 +3,45 @@ import { register_chart, size_area } from '../fuel/chart_size';
 import { project_categories } from '../projects/categories';
 import { type PageDef, screen_page } from '../shell';
 import { read_list, settings } from '../store';
-import { build_expenses } from './expenses';
+import { build_expenses, type Expenses } from './expenses';
 import { draw_expenses_chart, type ExpensesChart } from './expenses_chart';
+import { kept_from } from './kept';
 import { prepare_maint_log } from './maint_log';
 
-/** The chart last built, with its registration for redrawChart. */
-let maint_chart: { chart: ExpensesChart; unregister: () => void; area: HTMLElement } | null = null;
+/** The year-by-year series, worked out again only when one of the three stored logs changes. */
+const stored_expenses = kept_from(['maint_log', 'projects_log', 'fuel_log'], () =>
+  build_expenses(
+    prepare_maint_log(read_list('maint_log')),
+    read_list('projects_log'),
+    project_categories,
+    read_list('fuel_log'),
+  ),
+);
+
+/**
+ * The chart last built and what it was drawn from. It outlives its page: the next visit with the same
+ * series and cost model takes it over instead of drawing it afresh.
+ */
+let maint_chart: {
+  chart: ExpensesChart;
+  expenses: Expenses;
+  cost_model: unknown;
+  /** its registration for redrawChart while its page shows */
+  unregister: (() => void) | null;
+  area: HTMLElement;
+} | null = null;
 
 function drop_chart(): void {
   if (!maint_chart) return;
-  maint_chart.unregister();
+  maint_chart.unregister?.();
   maint_chart.chart.destroy();
   maint_chart = null;
+}
+
+/** The page goes: the chart waits for the next visit, unregistered. */
+function park_chart(): void {
+  maint_chart?.unregister?.();
+  if (maint_chart) maint_chart.unregister = null;
 }
 
 /**
@@ -22,15 +49,19 @@ function drop_chart(): void {
  * area takes on the screen (window resizes redraw it).
  */
 export function chart_maint(page: HTMLElement): void {
-  drop_chart();
   const area = page.querySelector<HTMLElement>('.chart_area');
   if (!area) return;
-  const expenses = build_expenses(
-    prepare_maint_log(read_list('maint_log')),
-    read_list('projects_log'),
-    project_categories,
-    read_list('fuel_log'),
-  );
+  const expenses = stored_expenses();
+  const kept = maint_chart;
+  if (kept && expenses && kept.expenses === expenses && kept.cost_model === settings.cost_model) {
+    kept.unregister?.();
+    size_area(area);
+    kept.chart.move_to(area);
+    kept.area = area;
+    kept.unregister = register_chart({ area, redraw: () => kept.chart.redraw() });
+    return;
+  }
+  drop_chart();
   const empty = page.querySelector<HTMLElement>('.chart_empty');
   if (empty) empty.hidden = !!expenses;
   if (!expenses) {
@@ -42,7 +73,7 @@ export function chart_maint(page: HTMLElement): void {
   size_area(area);
   const chart = draw_expenses_chart(area, expenses, settings.cost_model);
   const unregister = register_chart({ area, redraw: () => chart.redraw() });
-  maint_chart = { chart, unregister, area };
+  maint_chart = { chart, expenses, cost_model: settings.cost_model, unregister, area };
 }
 
 const page: PageDef = {
@@ -58,7 +89,7 @@ const page: PageDef = {
     chart_maint(el);
   },
   destroy(el) {
-    if (maint_chart && el.contains(maint_chart.area)) drop_chart();
+    if (maint_chart && el.contains(maint_chart.area)) park_chart();
   },
 };
 

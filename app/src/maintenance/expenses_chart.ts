@@ -40,6 +40,11 @@ const palette = [
 export interface ExpensesChart {
   /** redraws at the area's current size: bar width, legend and axes computed afresh */
   redraw(): void;
+  /**
+   * Moves the drawn chart and its legend into another area (a later visit of its screen); it is drawn
+   * again only if that area's size differs.
+   */
+  move_to(area: HTMLElement): void;
   destroy(): void;
 }
 
@@ -86,7 +91,12 @@ function open_bar_popup(x: number, y: number, lines: [string, string]): void {
  * Draws the stacked bars into `area` (which holds a `.maint_chart_canvas` and a `.chart_legend`).
  * Tapping a segment opens the bar popup at the touch point with that segment's own value.
  */
-export function draw_expenses_chart(area: HTMLElement, e: Expenses, cost_model: unknown): ExpensesChart {
+export function draw_expenses_chart(
+  first_area: HTMLElement,
+  e: Expenses,
+  cost_model: unknown,
+): ExpensesChart {
+  let area = first_area;
   const holder = area.querySelector<HTMLElement>('.maint_chart_canvas') as HTMLElement;
   const legend = area.querySelector<HTMLElement>('.chart_legend');
   holder.replaceChildren();
@@ -148,14 +158,26 @@ export function draw_expenses_chart(area: HTMLElement, e: Expenses, cost_model: 
     },
   });
 
+  const redraw = () => {
+    show_legend();
+    for (const d of chart.data.datasets) {
+      Object.assign(d, { barThickness: thickness(), maxBarThickness: slot() });
+    }
+    chart.resize();
+    chart.update('none');
+  };
+  let drawn_at = [area.clientWidth, area.clientHeight];
   return {
     redraw() {
+      redraw();
+      drawn_at = [area.clientWidth, area.clientHeight];
+    },
+    move_to(to: HTMLElement) {
+      area = to;
+      to.querySelector('.maint_chart_canvas')?.replaceWith(holder);
+      if (legend) to.querySelector('.chart_legend')?.replaceWith(legend);
       show_legend();
-      for (const d of chart.data.datasets) {
-        Object.assign(d, { barThickness: thickness(), maxBarThickness: slot() });
-      }
-      chart.resize();
-      chart.update('none');
+      if (area.clientWidth !== drawn_at[0] || area.clientHeight !== drawn_at[1]) this.redraw();
     },
     destroy() {
       chart.destroy();
