@@ -2,7 +2,7 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { Redis } from '@hocuspocus/extension-redis';
 import { type Extension, Hocuspocus } from '@hocuspocus/server';
-import { WebSocketServer } from 'ws';
+import { type WebSocket, WebSocketServer } from 'ws';
 import * as Y from 'yjs';
 import type { Database } from '../db/index';
 import type { StorageHealth } from '../health';
@@ -12,6 +12,7 @@ import { deleteDocument } from './documents';
 import { encodeBroadcastsOnce } from './fan_out';
 import { createMeter, type DatastoreLimits, limitsRedis } from './limits';
 import { createSocketGuard, GuardedSocket } from './socket_guard';
+import type { SocketListener } from './token_watch';
 import { closeForStorage, UpdateLog } from './update_log';
 
 export const DATASTORE_PATH = '/datastore';
@@ -31,8 +32,8 @@ export interface DatastoreOptions {
 
 export interface Datastore {
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void;
-  /** the token owners of the authenticated connections */
-  owners(): Iterable<TokenOwner>;
+  /** tells `listener` of every authenticated connection as it opens and as it closes */
+  watch(listener: SocketListener): void;
   /** ends the sockets of the connections whose token owner passes the test */
   closeWhere(test: (owner: TokenOwner) => boolean): void;
   connectionCount(): number;
@@ -64,6 +65,12 @@ export function redisOptions(url: string) {
   };
 }
 
+/** Nothing more the socket sends is applied; the client reconnects, presents its token and learns it is dead. */
+function unauthorized(socket: WebSocket): void {
+  socket.removeAllListeners('message');
+  socket.close(4401, 'unauthorized');
+}
+
 /**
  * One document per account's default datastore, named by the account id. An update is acknowledged
  * once it is in the database's update log; the whole document is stored a moment later.
@@ -90,6 +97,7 @@ export function createDatastore(options: DatastoreOptions): Datastore {
     ),
   });
 
+  const listeners: SocketListener[] = [];
   const updateLog = new UpdateLog(db, options.health, options.updateLog ?? true);
   updateLog.keeps = keeps;
   const extensions: Extension[] = [
@@ -100,6 +108,19 @@ export function createDatastore(options: DatastoreOptions): Datastore {
       },
       async afterUnloadDocument({ documentName }) {
         guard.unloaded(documentName);
+      },
+      async connected({ context, connection }) {
+        const socket = connection.webSocket;
+        for (const listener of listeners) {
+          listener.opened(
+            context as TokenOwner,
+            () => unauthorized(socket),
+            () => socket.readyState === socket.OPEN,
+          );
+        }
+      },
+      async onDisconnect({ context }) {
+        for (const listener of listeners) listener.closed(context as TokenOwner);
       },
     },
   ];
@@ -145,19 +166,14 @@ export function createDatastore(options: DatastoreOptions): Datastore {
       });
     },
 
-    *owners() {
-      for (const document of hocuspocus.documents.values()) {
-        for (const { connection } of document.connections.values()) yield connection.context as TokenOwner;
-      }
+    watch(listener) {
+      listeners.push(listener);
     },
 
     closeWhere(test) {
       for (const document of hocuspocus.documents.values()) {
         for (const { connection } of document.connections.values()) {
-          if (!test(connection.context as TokenOwner)) continue;
-          // Nothing more it sends is applied; the client reconnects, presents its token and learns it is dead.
-          connection.webSocket.removeAllListeners('message');
-          connection.webSocket.close(4401, 'unauthorized');
+          if (test(connection.context as TokenOwner)) unauthorized(connection.webSocket);
         }
       }
     },
@@ -174,12 +190,8 @@ export function createDatastore(options: DatastoreOptions): Datastore {
 
     async remove(name) {
       const document = hocuspocus.documents.get(name);
-      if (document) {
-        for (const { connection } of document.connections.values()) {
-          connection.webSocket.removeAllListeners('message');
-          connection.webSocket.close(4401, 'unauthorized');
-        }
-      }
+      if (document)
+        for (const { connection } of document.connections.values()) unauthorized(connection.webSocket);
       await deleteDocument(db, name);
     },
 

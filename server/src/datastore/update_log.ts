@@ -74,6 +74,11 @@ interface Pending {
 /** A fold is skipped while it would take more than this share of a document's time (see `store`). */
 const FOLD_SHARE = 0.02;
 const MAX_FOLD_PAUSE_MS = 60_000;
+/**
+ * A document in use is folded at most this often: its changes are in the log meanwhile, and folding
+ * every few seconds (the datastore's store delay) cost each busy document a whole encode each time.
+ */
+const MIN_FOLD_PAUSE_MS = 30_000;
 
 /**
  * Changes waiting to be written, taken in turn from each document, so that a quiet account's change
@@ -364,7 +369,8 @@ export class UpdateLog implements Extension {
     }
     if (applied) for (const id of applied) if (id <= folded.highest) applied.delete(id);
     if (pace?.timer) clearTimeout(pace.timer);
-    this.pace.set(document, { after: Date.now() + Math.min(MAX_FOLD_PAUSE_MS, folded.ms / FOLD_SHARE) });
+    const pause = Math.max(MIN_FOLD_PAUSE_MS, Math.min(MAX_FOLD_PAUSE_MS, folded.ms / FOLD_SHARE));
+    this.pace.set(document, { after: Date.now() + pause });
     this.health.stored(name);
     if (this.unstored.delete(name) && document.getConnectionsCount() === 0) {
       void this.instance?.unloadDocument(document);
