@@ -37,10 +37,21 @@ interface Watched {
 
 /** Watched connections by expiry, soonest first (a binary heap; closed ones are skipped when reached). */
 class ExpiryQueue {
-  private readonly heap: Watched[] = [];
+  private heap: Watched[] = [];
 
   get first(): Watched | undefined {
     return this.heap[0];
+  }
+
+  get size(): number {
+    return this.heap.length;
+  }
+
+  /** Keeps only `live`: closed connections must not stay referenced until their token would expire. */
+  keepOnly(live: Iterable<Watched>): void {
+    const entries = [...live];
+    this.heap = [];
+    for (const entry of entries) if (Number.isFinite(entry.owner.expiresAt)) this.push(entry);
   }
 
   push(entry: Watched): void {
@@ -101,9 +112,14 @@ export function watchTokens(options: {
   let failing = false;
   let stopped = false;
 
+  function forget(owner: TokenOwner) {
+    watched.delete(owner);
+    if (expiries.size > 2 * watched.size + 64) expiries.keepOnly(watched.values());
+  }
+
   function end(entry: Watched) {
     if (watched.get(entry.owner) !== entry) return;
-    watched.delete(entry.owner);
+    forget(entry.owner);
     entry.end();
   }
 
@@ -138,7 +154,7 @@ export function watchTokens(options: {
       if (owner.expiresAt < expiryAt) scheduleExpiry();
     },
     closed(owner) {
-      watched.delete(owner);
+      forget(owner);
     },
   });
 
@@ -157,7 +173,7 @@ export function watchTokens(options: {
     const byGrant = new Map<string, Watched[]>();
     for (const entry of watched.values()) {
       if (!entry.open()) {
-        watched.delete(entry.owner);
+        forget(entry.owner);
         continue;
       }
       for (const [map, key] of [

@@ -75,8 +75,9 @@ interface Pending {
 const FOLD_SHARE = 0.02;
 const MAX_FOLD_PAUSE_MS = 60_000;
 /**
- * A document in use is folded at most this often: its changes are in the log meanwhile, and folding
- * every few seconds (the datastore's store delay) cost each busy document a whole encode each time.
+ * A document in use is folded at most this often (and up to half as long again, so that documents
+ * folded together once do not all come due together again): its changes are in the log meanwhile,
+ * and folding every few seconds (the datastore's store delay) cost each busy document a whole encode.
  */
 const MIN_FOLD_PAUSE_MS = 30_000;
 
@@ -369,7 +370,10 @@ export class UpdateLog implements Extension {
     }
     if (applied) for (const id of applied) if (id <= folded.highest) applied.delete(id);
     if (pace?.timer) clearTimeout(pace.timer);
-    const pause = Math.max(MIN_FOLD_PAUSE_MS, Math.min(MAX_FOLD_PAUSE_MS, folded.ms / FOLD_SHARE));
+    const pause = Math.max(
+      MIN_FOLD_PAUSE_MS * (1 + Math.random() / 2),
+      Math.min(MAX_FOLD_PAUSE_MS, folded.ms / FOLD_SHARE),
+    );
     this.pace.set(document, { after: Date.now() + pause });
     this.health.stored(name);
     if (this.unstored.delete(name) && document.getConnectionsCount() === 0) {
