@@ -244,9 +244,14 @@ export class UpdateLog implements Extension {
     await this.store(documentName, document);
   }
 
-  async beforeUnloadDocument({ documentName }: beforeUnloadDocumentPayload) {
+  async beforeUnloadDocument({ documentName, document }: beforeUnloadDocumentPayload) {
     // kept in memory until it is stored
     if (this.unstored.has(documentName)) throw quietError();
+    // A fold put off for later would hold the document in memory until then; its changes are in the
+    // log, and the next load takes them in.
+    const pace = this.pace.get(document);
+    if (pace?.timer) clearTimeout(pace.timer);
+    this.pace.delete(document);
   }
 
   /**
