@@ -3,6 +3,7 @@ import { money_text } from '../store/decimals';
 import type { ProjectRecord } from '../store/records';
 import { read_list } from '../store/storage';
 import { category_name } from './categories';
+import { rows_to_fill } from './first_rows';
 import { group_proj_log, type LogGroup } from './log_groups';
 import { fill_select_cell, select_cell_html, toggle_select } from './selection';
 import { proj_state } from './state';
@@ -107,8 +108,6 @@ function group_item(group: LogGroup, table: HTMLTableElement, opened: boolean): 
   return li;
 }
 
-/** Rows built at once when a group opens; the others follow as they scroll near. */
-const FIRST_ROWS = 20;
 let waiting: WaitingRows<ProjectRecord>[] = [];
 /** What each group's rows are built from, until it first opens. */
 const unbuilt = new WeakMap<Element, { entries: readonly ProjectRecord[]; cols: Column[] }>();
@@ -120,9 +119,11 @@ function build_group(item: Element): void {
   if (!rows || !tbody) return;
   unbuilt.delete(item);
   const { entries, cols } = rows;
-  tbody.append(rows_of(entries.slice(0, FIRST_ROWS), cols));
-  if (entries.length > FIRST_ROWS) {
-    waiting.push(new WaitingRows(entries, FIRST_ROWS, tbody, (chunk) => rows_of(chunk, cols)));
+  // built at once as the group opens: about 160 px an entry on a phone, a line of 42 px from 25em (log.css)
+  const first = rows_to_fill(160, 42, '25em');
+  tbody.append(rows_of(entries.slice(0, first), cols));
+  if (entries.length > first) {
+    waiting.push(new WaitingRows(entries, first, tbody, (chunk) => rows_of(chunk, cols)));
   }
 }
 

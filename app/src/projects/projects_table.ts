@@ -7,6 +7,7 @@ import type { ProjectRecord } from '../store/records';
 import { read_list, write_list } from '../store/storage';
 import { sync_projects } from '../store/sync';
 import { category_number, project_categories } from './categories';
+import { rows_to_fill } from './first_rows';
 import { new_project } from './project_list';
 import { fill_select_cell, select_cell_html } from './selection';
 import { proj_state } from './state';
@@ -134,8 +135,6 @@ export function add_project(p: number): void {
   if (project && tbody) tbody.append(build_project_row(project));
 }
 
-/** Rows built at once; the others wait until they scroll near. */
-const FIRST_ROWS = 12;
 let later_rows: WaitingRows<ProjectRecord> | null = null;
 
 function rows_of(projects: readonly ProjectRecord[]): DocumentFragment {
@@ -153,9 +152,11 @@ export function load_projects(): void {
   // bodies after the first held rows added while others waited
   for (const extra of projects_table()?.querySelectorAll('tbody:not(:first-of-type)') ?? []) extra.remove();
   const list = proj_state.projects;
-  tbody.replaceChildren(rows_of(list.slice(0, FIRST_ROWS)));
+  // a card of about 270 px on a phone, a line of 53 px from 42em (projects.css)
+  const first = rows_to_fill(270, 53, '42em');
+  tbody.replaceChildren(rows_of(list.slice(0, first)));
   // a project row holds a form: a few per frame keep the screen answering
-  if (list.length > FIRST_ROWS) later_rows = new WaitingRows(list, FIRST_ROWS, tbody, rows_of, 6);
+  if (list.length > first) later_rows = new WaitingRows(list, first, tbody, rows_of, 6);
 }
 
 /**
