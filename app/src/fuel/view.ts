@@ -111,7 +111,7 @@ function fuel_blocks(figures: readonly FuelFigure[], columns: readonly string[])
         for (const f of part) row_values(f, out);
         return out;
       },
-      html: () => part.map((f, position) => row_html(row_of(f), position, labels)).join(''),
+      rows: () => part.map((f, position) => row_html(row_of(f), position, labels)),
     });
   }
   return blocks;

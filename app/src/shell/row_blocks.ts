@@ -4,13 +4,14 @@
  * that scrolls far away is emptied again, at its measured height, so the page holds only the rows near
  * the screen however far the owner scrolls (the toolkit's handlers and style rules cost by the size of
  * the page). A block keeps the values its rows show: a rebuild compares them and replaces only the
- * built blocks whose values changed.
+ * built blocks whose values changed. A block that scrolls near fills a few rows a frame, standing at its
+ * waiting height until the last row is in: a frame then lays out and paints a few rows, not a block.
  */
 import { near_view } from './waiting_rows';
 
 export interface RowBlock<T> {
-  /** the rows' markup, made when the block is built; row n carries data-index="n" */
-  html(): string;
+  /** each row's markup, made when the block is built; row n carries data-index="n" */
+  rows(): string[];
   /** what the rows show, as plain values in row order: equal values show equal rows */
   values(): readonly unknown[];
   /** the entries the rows stand for, in row order */
@@ -18,6 +19,8 @@ export interface RowBlock<T> {
 }
 
 interface ShownBlock<T> {
+  /** its number, 0 at the bottom of the table */
+  k: number;
   body: HTMLTableSectionElement;
   entries: readonly T[];
   /** the values shown, once built */
@@ -26,6 +29,10 @@ interface ShownBlock<T> {
   want: RowBlock<T>;
   /** where its middle was when it came near, against the scrolled distance then (px) */
   middle: number;
+  /** its height while it waits, as last seen (px) */
+  height: number;
+  /** while the block fills: the rows still to add */
+  pending: string[] | null;
 }
 
 /** Rows built at once from the top, whole blocks, enough for the first screen. */
@@ -44,6 +51,18 @@ const FAR = '3000px';
 const FAST = 2.5;
 /** Blocks still near are built once the table has scrolled no faster for this long. */
 const SETTLE_MS = 250;
+/**
+ * Rows a filling block gains a frame. A stacked phone row costs a few ms of style, layout and paint
+ * at a 4x CPU slowdown, a whole block of them over 40 ms.
+ */
+const SLICE_ROWS = 2;
+/**
+ * Waiting blocks watched for coming near: this many either side of where the owner last was. Each
+ * watched body costs a check every frame, and a long log has hundreds.
+ */
+const WATCHED = 8;
+/** After the table has scrolled, where it stands is looked up once it has stood still this long. */
+const LOOKUP_MS = 120;
 
 function same_values(a: readonly unknown[], b: readonly unknown[]): boolean {
   if (a.length !== b.length) return false;
@@ -61,10 +80,16 @@ export class RowBlocks<T> {
   private readonly due = new Set<ShownBlock<T>>();
   /** blocks far from the screen kept for their state, looked at again by the next show */
   private readonly held = new Set<ShownBlock<T>>();
+  /** waiting blocks watched by `near`: those about `center` */
+  private readonly watched = new Set<ShownBlock<T>>();
+  private center = -1;
+  private lookup_timer: number | undefined;
   private readonly scroller: HTMLElement | null;
   private last_scroll = { top: 0, at: 0, fast_until: 0 };
   private settle_timer: number | undefined;
   private frame: number | undefined;
+  /** the block filling, a slice a frame */
+  private filling: ShownBlock<T> | null = null;
 
   /** `keep(body)` holds a built block that has state of its own (a row marked by the owner). */
   constructor(
@@ -76,17 +101,22 @@ export class RowBlocks<T> {
     this.near = near_view(
       table,
       (seen) => {
+        let came: ShownBlock<T> | undefined;
         for (const s of seen) {
           const block = this.of_body.get(s.target);
           if (!block || block.built !== null) continue;
-          if (s.isIntersecting) this.due.add(block);
-          else this.due.delete(block);
+          if (s.isIntersecting) {
+            this.due.add(block);
+            came = block;
+          } else this.due.delete(block);
           const root = s.rootBounds;
           const rect = s.boundingClientRect;
           if (root)
             block.middle = rect.top + rect.height / 2 - (root.top + root.height / 2) + this.last_scroll.top;
+          block.height = rect.height;
         }
-        this.build_due();
+        if (came) this.watch_about(came.k);
+        this.soon();
       },
       AHEAD,
     );
@@ -131,6 +161,7 @@ export class RowBlocks<T> {
         block.body.style.setProperty('--rows', String(want.entries.length));
       }
     }
+    this.watch_about(this.center < 0 || this.center >= shown.length ? shown.length - 1 : this.center);
   }
 
   /** The screen is leaving: nothing more to build. */
@@ -138,7 +169,10 @@ export class RowBlocks<T> {
     this.near.disconnect();
     this.far.disconnect();
     this.due.clear();
+    this.watched.clear();
+    this.filling = null;
     window.clearTimeout(this.settle_timer);
+    window.clearTimeout(this.lookup_timer);
     if (this.frame !== undefined) cancelAnimationFrame(this.frame);
     this.scroller?.removeEventListener('scroll', this.on_scroll);
   }
@@ -149,34 +183,86 @@ export class RowBlocks<T> {
     const last = this.last_scroll;
     const speed = Math.abs(top - last.top) / Math.max(1, at - last.at);
     this.last_scroll = { top, at, fast_until: speed > FAST ? at + SETTLE_MS : last.fast_until };
+    window.clearTimeout(this.lookup_timer);
+    this.lookup_timer = window.setTimeout(this.look_up, LOOKUP_MS);
   };
 
   /**
-   * Builds the blocks near the screen one a frame, the one nearest the middle of the screen first,
-   * unless the table is flying past them.
+   * Watches the waiting blocks about block `k` for coming near, and no others. A scroll moves what is
+   * watched along as blocks come near; a jump is found by `look_up`.
+   */
+  private watch_about(k: number): void {
+    this.center = k;
+    for (const block of this.watched) {
+      if (Math.abs(block.k - k) > WATCHED || block.built !== null) this.unwatch(block);
+    }
+    const top = Math.min(this.shown.length - 1, k + WATCHED);
+    for (let i = Math.max(0, k - WATCHED); i <= top; i++) {
+      const block = this.shown[i];
+      if (block.built === null && !this.watched.has(block)) {
+        this.watched.add(block);
+        this.near.observe(block.body);
+      }
+    }
+  }
+
+  private unwatch(block: ShownBlock<T>): void {
+    if (!this.watched.delete(block)) return;
+    this.near.unobserve(block.body);
+    this.due.delete(block);
+  }
+
+  /** Once the table stands still: the block in the middle of the screen, found by halving. */
+  private readonly look_up = (): void => {
+    const { shown, scroller } = this;
+    if (!scroller || shown.length === 0) return;
+    const view = scroller.getBoundingClientRect();
+    const middle = view.top + view.height / 2;
+    // blocks run bottom first: a higher number stands higher
+    let lo = 0;
+    let hi = shown.length - 1;
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >> 1;
+      if (shown[mid].body.getBoundingClientRect().bottom <= middle) hi = mid - 1;
+      else lo = mid;
+    }
+    if (Math.abs(lo - this.center) > WATCHED / 2) this.watch_about(lo);
+  };
+
+  /**
+   * Fills the blocks near the screen in turn, a slice a frame, the one nearest the middle of the
+   * screen first, unless the table is flying past them.
    */
   private build_due(): void {
     window.clearTimeout(this.settle_timer);
     if (this.frame !== undefined) cancelAnimationFrame(this.frame);
     this.frame = undefined;
-    if (this.due.size === 0) return;
+    if (this.due.size === 0 && !this.filling) return;
     const wait = this.last_scroll.fast_until - performance.now();
     if (wait > 0) {
-      this.settle_timer = window.setTimeout(() => this.build_due(), wait + 10);
+      this.settle_timer = window.setTimeout(() => this.soon(), wait + 10);
       return;
     }
-    const now = this.last_scroll.top;
-    let nearest: ShownBlock<T> | undefined;
-    for (const block of this.due) {
-      if (!nearest || Math.abs(block.middle - now) < Math.abs(nearest.middle - now)) nearest = block;
+    if (this.filling) this.fill(this.filling);
+    else {
+      const now = this.last_scroll.top;
+      let nearest: ShownBlock<T> | undefined;
+      for (const block of this.due) {
+        if (!nearest || Math.abs(block.middle - now) < Math.abs(nearest.middle - now)) nearest = block;
+      }
+      if (nearest) this.build(nearest, false);
+      if (this.filling) this.fill(this.filling);
     }
-    if (nearest) this.build(nearest);
-    if (this.due.size > 0) {
-      this.frame = requestAnimationFrame(() => {
-        this.frame = undefined;
-        this.build_due();
-      });
-    }
+    if (this.due.size > 0 || this.filling) this.soon();
+  }
+
+  /** Builds at the start of the next frame, where the rows added are laid out once, with it. */
+  private soon(): void {
+    if (this.frame !== undefined) return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = undefined;
+      this.build_due();
+    });
   }
 
   /** The entry a row stands for. */
@@ -194,33 +280,69 @@ export class RowBlocks<T> {
     const above = this.shown[k + 1]?.body ?? this.table.tHead;
     if (above) above.after(body);
     else this.table.prepend(body);
-    const block: ShownBlock<T> = { body, entries: want.entries, built: null, want, middle: 0 };
+    const block: ShownBlock<T> = {
+      k,
+      body,
+      entries: want.entries,
+      built: null,
+      want,
+      middle: 0,
+      height: 0,
+      pending: null,
+    };
     this.shown[k] = block;
     this.of_body.set(body, block);
-    this.near.observe(body);
     return block;
   }
 
-  /** Shows what the block is to show; rows whose values are unchanged stay as they are. */
-  private build(block: ShownBlock<T>): void {
+  /**
+   * Shows what the block is to show, at once or (`whole` false) filling a slice a frame from now;
+   * rows whose values are unchanged stay as they are.
+   */
+  private build(block: ShownBlock<T>, whole = true): void {
     const values = block.want.values();
     block.entries = block.want.entries;
     if (block.built !== null && same_values(values, block.built)) return;
-    if (block.built === null) {
-      this.due.delete(block);
-      this.near.unobserve(block.body);
-      block.body.classList.remove('rows_waiting');
-      block.body.style.removeProperty('--rows');
-      block.body.style.removeProperty('height');
-      this.far.observe(block.body);
-    }
+    const waiting = block.built === null;
+    if (waiting) this.unwatch(block);
     block.built = values;
-    block.body.innerHTML = block.want.html();
+    const rows = block.want.rows();
+    if (whole || block.height <= 0) {
+      block.body.innerHTML = rows.join('');
+      if (waiting || block.pending) this.filled(block);
+      return;
+    }
+    // it keeps its waiting height, and its rows are laid out on their own, until the last is in
+    const { body } = block;
+    body.replaceChildren();
+    body.style.height = `${block.height}px`;
+    body.style.removeProperty('--rows');
+    body.classList.replace('rows_waiting', 'rows_filling');
+    block.pending = rows;
+    this.filling = block;
+  }
+
+  /** Adds the next slice of a filling block's rows; the last one lets it take its own height. */
+  private fill(block: ShownBlock<T>): void {
+    const rows = block.pending;
+    if (!rows) return;
+    block.body.insertAdjacentHTML('beforeend', rows.splice(0, SLICE_ROWS).join(''));
+    if (rows.length === 0) this.filled(block);
+  }
+
+  /** A block with all its rows in: it stands at their height and is let go of once far. */
+  private filled(block: ShownBlock<T>): void {
+    block.pending = null;
+    if (this.filling === block) this.filling = null;
+    block.body.classList.remove('rows_waiting', 'rows_filling');
+    block.body.style.removeProperty('--rows');
+    block.body.style.removeProperty('height');
+    this.far.observe(block.body);
   }
 
   /** Empties a built block far from the screen; it keeps its height and is built again when near. */
   private release(block: ShownBlock<T>, height: number): void {
-    if (block.built === null) return;
+    if (block.built === null || block.pending) return;
     if (this.keep(block.body)) {
       this.held.add(block);
       return;
@@ -230,13 +352,16 @@ export class RowBlocks<T> {
     block.body.replaceChildren();
     block.body.classList.add('rows_waiting');
     block.body.style.height = `${height}px`;
-    this.near.observe(block.body);
+    if (Math.abs(block.k - this.center) <= WATCHED) {
+      this.watched.add(block);
+      this.near.observe(block.body);
+    }
   }
 
   private drop(block: ShownBlock<T>): void {
-    this.due.delete(block);
+    if (this.filling === block) this.filling = null;
+    this.unwatch(block);
     this.held.delete(block);
-    this.near.unobserve(block.body);
     this.far.unobserve(block.body);
     block.body.remove();
   }
