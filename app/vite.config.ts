@@ -43,6 +43,23 @@ function toolkit_window(): Plugin {
 }
 
 /**
+ * As its code loads, the toolkit asks whether it runs in a browser by measuring the page's body, which
+ * lays the whole page out before the start has set anything up (and again once it has). The app only
+ * ever runs in a browser, where the answer is yes.
+ */
+function toolkit_in_browser(): Plugin {
+  const asked = 'document.body.getBoundingClientRect && document.body.getBoundingClientRect().width > 0';
+  return {
+    name: 'toolkit-in-browser',
+    transform(code, id) {
+      if (!id.split('?')[0].endsWith('/framework7/shared/get-device.js')) return null;
+      if (!code.includes(asked)) throw new Error('the toolkit no longer measures the body in get-device.js');
+      return { code: code.replace(asked, 'true'), map: null };
+    },
+  };
+}
+
+/**
  * Nothing on the start page is worth drawing before the start script has built the home screen: the
  * frame the browser would draw meanwhile only costs the start a style pass (Vite rewrites the entry
  * script's tag, so the attribute is put on the tag it writes).
@@ -80,6 +97,7 @@ export default defineConfig({
   server: { port: 5173 },
   plugins: [
     toolkit_window(),
+    toolkit_in_browser(),
     render_after_start_script(),
     toolkit_palette(root),
     toolkit_sibling_rules(),

@@ -27,14 +27,22 @@ const DAYS_PER_MONTH = 30.436875;
 const days_between = (from: string, to: string) =>
   Math.round((Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / DAY_MS);
 
-/** One formatter for every figure: making one per call costs more than the list itself. */
-const grouped = new Intl.NumberFormat('en-US');
+/**
+ * One formatter for every figure: making one per call costs more than the list itself. Made on first
+ * use: the overdue badge loads this file at the start without showing any figure, and the first
+ * formatter of a page is slow to make.
+ */
+let formatter: Intl.NumberFormat | null = null;
+const grouped = () => {
+  formatter ??= new Intl.NumberFormat('en-US');
+  return formatter;
+};
 
 function distance_text(due: number, units: unknown): string {
   const km = same_code(units, 1);
   const n = Math.abs(due);
   const unit = km ? 'km' : n === 1 ? 'mile' : 'miles';
-  const shown = grouped.format(n);
+  const shown = grouped().format(n);
   return due < 0 ? `overdue by ${shown} ${unit}` : `${shown} ${unit} left`;
 }
 
