@@ -2,7 +2,13 @@ import { load_page } from '../shell';
 import { on_maint_log_synced, on_settings_loaded } from '../store';
 import { DUE_NOTIFY_SUFFIX, read_text, store_key, write_text } from '../store/storage';
 import { after_next_frame, stored_due } from './due_badge';
-import { due_reminders, plan_reminders, type Reminder, type ReminderState } from './due_reminders';
+import {
+  due_reminders,
+  plan_reminders,
+  type Reminder,
+  type ReminderState,
+  shown_keys,
+} from './due_reminders';
 
 // Shared with the service worker (due-reminders-sw.js), which cannot read localStorage.
 const CACHE = 'corvane-due-reminders';
@@ -129,9 +135,8 @@ async function notify_due(): Promise<void> {
 async function refresh(): Promise<void> {
   if (!notify_on() || !supported()) return;
   const { reminders } = reminders_now();
-  const keys = new Set(reminders.map((r) => r.key));
   const { notified } = await read_state();
-  await write_state({ notified: notified.filter((k) => keys.has(k)), reminders });
+  await write_state({ notified: [...shown_keys(reminders, notified)], reminders });
 }
 
 let listening = false;

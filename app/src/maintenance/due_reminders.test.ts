@@ -20,14 +20,16 @@ describe('overdue reminders', () => {
   it('start today for overdue items and on the date limit for the others', () => {
     expect(at(log, 55300, '2026-12-01')).toEqual([
       {
-        key: 'mt30:55000:',
+        key: 'mt30@40000:',
+        earlier_key: 'mt30:55000:',
         item: 30,
         title: 'Overdue: Check cooling system and connections for condition/ leakage',
         body: 'overdue by 300 miles',
         from: '2026-12-01',
       },
       {
-        key: 'mt38:65000:2027-06-01',
+        key: 'mt38@50000:2027-06-01',
+        earlier_key: 'mt38:65000:2027-06-01',
         item: 38,
         title: 'Overdue: Replace brake fluid – every 2 years',
         body: 'Overdue since 2027-06-01',
@@ -39,18 +41,31 @@ describe('overdue reminders', () => {
   it('keep their key while the odometer moves, and change it with a new service', () => {
     const keys = (l: MaintLogRecord[], current: number) => at(l, current, '2026-12-01').map((r) => r.key);
     expect(keys(log, 56000)).toEqual(keys(log, 55300));
-    expect(keys([...log, rec(30, 40500, '2026-03-01')], 56000)[0]).toBe('mt30:55500:');
+    expect(keys([...log, rec(30, 40500, '2026-03-01')], 56000)[0]).toBe('mt30@40500:');
+  });
+
+  it('keep their key when the distance units change', () => {
+    const keys = (units: unknown) => at(log, 65000, '2026-12-01', units).map((r) => r.key);
+    expect(keys(1)).toEqual(keys(MILES));
+    expect(keys(1)).toEqual(['mt30@40000:', 'mt38@50000:2027-06-01']);
   });
 
   it('show each reminder once, from its day on, and forget keys that are gone', () => {
     const reminders = at(log, 55300, '2026-12-01');
     const first = plan_reminders(reminders, ['mt19:1:', 'old'], '2026-12-01');
     expect(first.show.map((r) => r.item)).toEqual([30]);
-    expect(first.state.notified).toEqual(['mt30:55000:']);
+    expect(first.state.notified).toEqual(['mt30@40000:']);
     expect(plan_reminders(reminders, first.state.notified, '2026-12-02').show).toEqual([]);
     // the brake fluid's date arrives with nothing else changed
     const later = plan_reminders(reminders, first.state.notified, '2027-06-01');
     expect(later.show.map((r) => r.item)).toEqual([38]);
-    expect(later.state.notified).toEqual(['mt30:55000:', 'mt38:65000:2027-06-01']);
+    expect(later.state.notified).toEqual(['mt30@40000:', 'mt38@50000:2027-06-01']);
+  });
+
+  it('count a reminder shown under the key of an earlier build as shown', () => {
+    const reminders = at(log, 55300, '2026-12-01');
+    const plan = plan_reminders(reminders, ['mt30:55000:'], '2026-12-01');
+    expect(plan.show).toEqual([]);
+    expect(plan.state.notified).toEqual(['mt30@40000:']);
   });
 });

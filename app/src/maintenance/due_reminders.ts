@@ -1,11 +1,13 @@
 import { maint_item, maint_key } from './catalogue';
-import type { DueValue } from './due_calc';
+import { type DueValue, distance_interval } from './due_calc';
 import { due_soon } from './due_soon';
 
 /** One item's reminder for its current service cycle, and the day it falls due (YYYY-MM-DD). */
 export interface Reminder {
-  /** the item and where its cycle ends, so a service done starts a new key */
+  /** the item and the service its cycle runs from, so a service done starts a new key and a change of units does not */
   key: string;
+  /** what builds before this one called the same cycle: where it ends, in the units of the day */
+  earlier_key: string;
   item: number;
   title: string;
   body: string;
@@ -34,13 +36,25 @@ export function due_reminders(
   for (const v of values) {
     const item = maint_item(v.item);
     if (!item || v.distance === undefined) continue;
-    const key = `${maint_key(v.item)}:${v.distance + current_odo}:${v.date ?? ''}`;
+    const cycle_end = v.distance + current_odo;
+    const serviced_at = cycle_end - distance_interval(item.miles, distance_units);
+    const keys = {
+      key: `${maint_key(v.item)}@${serviced_at}:${v.date ?? ''}`,
+      earlier_key: `${maint_key(v.item)}:${cycle_end}:${v.date ?? ''}`,
+    };
     const title = `Overdue: ${item.description}`;
     const entry = texts.get(v.item);
-    if (entry?.overdue) out.push({ key, item: v.item, title, body: entry.text, from: today });
-    else if (v.date) out.push({ key, item: v.item, title, body: `Overdue since ${v.date}`, from: v.date });
+    if (entry?.overdue) out.push({ ...keys, item: v.item, title, body: entry.text, from: today });
+    else if (v.date)
+      out.push({ ...keys, item: v.item, title, body: `Overdue since ${v.date}`, from: v.date });
   }
   return out;
+}
+
+/** The current reminders already shown, by key; one shown under its earlier key counts as well. */
+export function shown_keys(reminders: readonly Reminder[], notified: readonly string[]): Set<string> {
+  const seen = new Set(notified);
+  return new Set(reminders.filter((r) => seen.has(r.key) || seen.has(r.earlier_key)).map((r) => r.key));
 }
 
 /**
@@ -52,7 +66,7 @@ export function plan_reminders(
   notified: readonly string[],
   today: string,
 ): { show: Reminder[]; state: ReminderState } {
-  const seen = new Set(notified);
+  const seen = shown_keys(reminders, notified);
   const show = reminders.filter((r) => r.from <= today && !seen.has(r.key));
   for (const r of show) seen.add(r.key);
   return {
