@@ -42,19 +42,39 @@ function toolkit_window(): Plugin {
   };
 }
 
-/**
- * As its code loads, the toolkit asks whether it runs in a browser by measuring the page's body, which
- * lays the whole page out before the start has set anything up (and again once it has). The app only
- * ever runs in a browser, where the answer is yes.
- */
-function toolkit_in_browser(): Plugin {
-  const asked = 'document.body.getBoundingClientRect && document.body.getBoundingClientRect().width > 0';
+/** Changes to the toolkit's own code at build time: [file, what it does, what it does instead, why]. */
+const toolkit_patches: [string, string, string, string][] = [
+  [
+    '/framework7/shared/get-device.js',
+    'document.body.getBoundingClientRect && document.body.getBoundingClientRect().width > 0',
+    'true',
+    // it asks whether it runs in a browser by measuring the page's body as its code loads, which lays
+    // the page out before the start has set anything up (and again once it has); the app only ever
+    // runs in a browser, where the answer is yes
+    'the in-browser check',
+  ],
+  [
+    '/framework7/components/app/app-class.js',
+    "app.$el.addClass('framework7-initializing');",
+    '',
+    // the mark only stops transitions during the start (none runs there), and taking it off two frames
+    // later makes the browser work out the style of every element again, in the way of a first tap
+    'the start mark',
+  ],
+];
+
+function toolkit_patched(): Plugin {
   return {
-    name: 'toolkit-in-browser',
+    name: 'toolkit-patched',
     transform(code, id) {
-      if (!id.split('?')[0].endsWith('/framework7/shared/get-device.js')) return null;
-      if (!code.includes(asked)) throw new Error('the toolkit no longer measures the body in get-device.js');
-      return { code: code.replace(asked, 'true'), map: null };
+      const file = id.split('?')[0];
+      let out = code;
+      for (const [ends, from, to, what] of toolkit_patches) {
+        if (!file.endsWith(ends)) continue;
+        if (!out.includes(from)) throw new Error(`the toolkit's ${what} has changed in ${ends}`);
+        out = out.replace(from, to);
+      }
+      return out === code ? null : { code: out, map: null };
     },
   };
 }
@@ -97,7 +117,7 @@ export default defineConfig({
   server: { port: 5173 },
   plugins: [
     toolkit_window(),
-    toolkit_in_browser(),
+    toolkit_patched(),
     render_after_start_script(),
     toolkit_palette(root),
     toolkit_sibling_rules(),
