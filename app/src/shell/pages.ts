@@ -11,6 +11,12 @@ export interface PageDef {
   afterIn?(page: HTMLElement): void;
   /** runs when the page element is removed; free charts, timers and listeners here */
   destroy?(page: HTMLElement): void;
+  /**
+   * Run at an idle moment once the screen's code has loaded ahead of its first visit: works out from the
+   * stored data what that visit would (kept until the data changes), so the first visit costs no more
+   * than a later one.
+   */
+  prepare?(): void;
   /** a tour panel names its neighbours for swipe navigation */
   swipe?: { prev?: string; next?: string };
 }

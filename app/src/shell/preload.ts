@@ -1,3 +1,4 @@
+import type { PageDef } from './pages';
 import { load_page_def } from './routes';
 
 let done: Promise<void> | null = null;
@@ -8,7 +9,8 @@ const SETTLE_MS = 2000;
 /**
  * Once the first screen has settled, the code of the screens opened most loads one screen per idle
  * moment, so that their first visit of a session does not wait for it (it costs only the parse: the
- * files come from the service worker's cache or the network's idle time).
+ * files come from the service worker's cache or the network's idle time). A screen that works out
+ * figures from the stored data does so at the next idle moment.
  */
 export function preload_screens(names: readonly string[]): Promise<void> {
   done ??= (async () => {
@@ -16,10 +18,19 @@ export function preload_screens(names: readonly string[]): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
     for (const name of names) {
       await idle();
+      let def: PageDef;
       try {
-        await load_page_def(name);
+        def = await load_page_def(name);
       } catch {
         return; // offline before the cache filled: the screen loads when opened
+      }
+      if (!def.prepare) continue;
+      await idle();
+      try {
+        def.prepare();
+      } catch (err) {
+        // only a head start: the visit works it out again
+        console.error(`preparing ${name} failed`, err);
       }
     }
   })();
