@@ -84,6 +84,9 @@ const page: PageDef = {
     header: { title: 'Chart of Expenses', right: 'none' },
     body: '<div class="maint_chart_body"><p class="chart_empty" hidden>No costs to chart yet. The costs of logged maintenance, of logged projects and of fill-ups are shown here, year by year.</p><div class="chart_area maint_chart_area"><div class="maint_chart_canvas"></div><div class="chart_legend" hidden></div></div></div>',
   }),
+  prepare() {
+    stored_expenses();
+  },
   // drawn as the page slides in, at its final size
   beforeIn(el) {
     chart_maint(el);

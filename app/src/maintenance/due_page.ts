@@ -106,13 +106,17 @@ const fuel_readings = kept_from(['fuel_log'], () =>
   rate_readings(read_list('fuel_log').map((r) => ({ date: r.date, odo: r.dist }))),
 );
 
-/** The due-soon list and the driving rate, from the log in memory and the current odometer. */
+/** The log's odometer readings, read again only when the stored log changes (a to-do tap asks again). */
+const log_readings = kept_from(['maint_log'], () => rate_readings(read_list('maint_log')));
+
+/** The due-soon list (from the log in memory) and the driving rate, with the current odometer. */
 function soon_now(values = current_due()) {
   const today = getDate();
   const due = due_soon(values, settings.distance_units, today);
   const rate = rate_of([
     fuel_readings(),
-    rate_readings([...maint_state.maint_log, { date: today, odo: current_odo_number() }]),
+    log_readings(),
+    rate_readings([{ date: today, odo: current_odo_number() }]),
   ]);
   return { due, rate, today };
 }
@@ -385,6 +389,10 @@ const page: PageDef = {
     body: '<div class="maint_body due_body"></div>',
   }),
   help: due_help,
+  prepare() {
+    fuel_readings();
+    log_readings();
+  },
   beforeIn(el) {
     page_el = el;
     completed.length = 0;
