@@ -4,7 +4,7 @@ import { project_categories } from '../projects/categories';
 import { type PageDef, screen_page } from '../shell';
 import { read_list, settings } from '../store';
 import { build_expenses, type Expenses } from './expenses';
-import { draw_expenses_chart, type ExpensesChart } from './expenses_chart';
+import { draw_expenses_chart, type ExpensesChart, warm_up_chart_code } from './expenses_chart';
 import { kept_from } from './kept';
 import { prepare_maint_log } from './maint_log';
 
@@ -86,6 +86,12 @@ const page: PageDef = {
   }),
   prepare() {
     stored_expenses();
+    // a moment later, apart from the series: two long tasks are kinder to a tap than one
+    const warm = () => {
+      if (!maint_chart) warm_up_chart_code();
+    };
+    if ('requestIdleCallback' in window) window.requestIdleCallback(warm, { timeout: 5000 });
+    else setTimeout(warm, 200);
   },
   // drawn as the page slides in, at its final size
   beforeIn(el) {

@@ -184,3 +184,22 @@ export function draw_expenses_chart(
     },
   };
 }
+
+/**
+ * Draws a small chart out of sight and drops it again, in the same task: the chart code's first run is
+ * several times slower than later ones, and this one costs no screen anything.
+ */
+export function warm_up_chart_code(): void {
+  const area = document.createElement('div');
+  area.className = 'chart_area';
+  area.style.cssText = 'position:fixed;left:-10000px;top:0;width:320px;height:240px;visibility:hidden';
+  area.innerHTML = '<div class="maint_chart_canvas"></div><div class="chart_legend" hidden></div>';
+  document.body.append(area);
+  try {
+    const years = [2020, 2021, 2022];
+    const series = ['a', 'b', 'c'].map((label, i) => ({ label, values: years.map((_, y) => i + y) }));
+    draw_expenses_chart(area, { years, series, points: 9 }, 0).destroy();
+  } finally {
+    area.remove();
+  }
+}
