@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { md_theme_only } from './vite_md_only';
+import { no_push_modals } from './vite_no_push_modals';
 import { toolkit_palette } from './vite_palette';
 import { toolkit_sibling_rules } from './vite_sibling_rules';
 
@@ -113,7 +114,7 @@ export default defineConfig({
     target: 'es2020',
     chunkSizeWarningLimit: 1500,
   },
-  css: { postcss: { plugins: [md_theme_only()] } },
+  css: { postcss: { plugins: [md_theme_only(), no_push_modals(root)] } },
   server: { port: 5173 },
   plugins: [
     toolkit_window(),
