@@ -54,27 +54,28 @@ function paint(root: ParentNode = document): void {
 }
 
 /**
- * `run` just after the next frame, so that a save shows its own result first; asked again before then,
- * it still runs once, on what is stored by then.
+ * `run` once the page has nothing else to do (at the latest a second on), else just after the next
+ * frame, so that a save shows its own result and its popup closes first; asked again before then, it
+ * still runs once, on what is stored by then.
  */
-export function after_next_frame(run: () => void): () => void {
+export function when_idle(run: () => void): () => void {
   let pending = false;
+  const go = () => {
+    pending = false;
+    run();
+  };
   return () => {
     if (pending) return;
     pending = true;
-    const go = () =>
-      setTimeout(() => {
-        pending = false;
-        run();
-      }, 0);
     // a hidden page is given no frames
-    if (document.hidden) go();
-    else requestAnimationFrame(go);
+    if (document.hidden) setTimeout(go, 0);
+    else if (typeof requestIdleCallback === 'function') requestIdleCallback(go, { timeout: 1000 });
+    else requestAnimationFrame(() => setTimeout(go, 0));
   };
 }
 
 /** A change of the log or settings repaints the badges. */
-const paint_soon = after_next_frame(() => paint());
+const paint_soon = when_idle(() => paint());
 
 let started = false;
 

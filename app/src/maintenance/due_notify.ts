@@ -1,7 +1,7 @@
 import { load_page } from '../shell';
 import { on_maint_log_synced, on_settings_loaded } from '../store';
 import { DUE_NOTIFY_SUFFIX, read_text, store_key, write_text } from '../store/storage';
-import { after_next_frame, stored_due } from './due_badge';
+import { stored_due, when_idle } from './due_badge';
 import {
   due_reminders,
   plan_reminders,
@@ -153,8 +153,8 @@ export function start_due_notify(): void {
   if (!notify_on() || watching) return;
   watching = true;
   void notify_due().then(() => set_periodic(true));
-  // a change is followed after the save has shown; a hidden page gets no frames, so at once there
-  const later = after_next_frame(() => void refresh());
+  // a change is followed once the save has shown; a hidden page at once
+  const later = when_idle(() => void refresh());
   on_maint_log_synced(later);
   on_settings_loaded(later);
   document.addEventListener('visibilitychange', () => {
