@@ -16,6 +16,8 @@ export function preload_screens(names: readonly string[]): Promise<void> {
   done ??= (async () => {
     // an owner's first tap right after the start comes first
     await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
+    await idle();
+    warm_up_date_field();
     for (const name of names) {
       await idle();
       let def: PageDef;
@@ -35,6 +37,21 @@ export function preload_screens(names: readonly string[]): Promise<void> {
     }
   })();
   return done;
+}
+
+/**
+ * The first date field the browser lays out costs it some 80 ms at a slow phone's pace (its calendar
+ * parts and formats), later ones about 1 ms: one laid out of sight spares the first screen that has one.
+ */
+function warm_up_date_field(): void {
+  const field = document.createElement('input');
+  field.type = 'date';
+  field.tabIndex = -1;
+  field.setAttribute('aria-hidden', 'true');
+  field.style.cssText = 'position:fixed;left:-10000px;top:0;visibility:hidden';
+  document.body.append(field);
+  void field.offsetHeight;
+  field.remove();
 }
 
 function idle(): Promise<void> {
