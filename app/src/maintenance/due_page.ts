@@ -380,6 +380,23 @@ register_list_adapter(SCREEN, {
 });
 on_settings_loaded(show_current_odo);
 
+/**
+ * Lays the screen's body out once out of sight, in one task: the first layout of its rows and fields in
+ * a session costs several times a later one.
+ */
+function warm_up_layout(): void {
+  const holder = document.createElement('div');
+  holder.className = 'maint_page';
+  holder.setAttribute('aria-hidden', 'true');
+  holder.style.cssText = `position:fixed;left:-10000px;top:0;width:${window.innerWidth}px;visibility:hidden`;
+  holder.innerHTML = `<div class="maint_body due_body">${due_body_html()}</div>`;
+  const row = holder.querySelector<HTMLElement>('.todo_row');
+  if (row) row.hidden = false;
+  document.body.append(holder);
+  void holder.offsetHeight;
+  holder.remove();
+}
+
 const page: PageDef = {
   html: screen_page({
     name: 'maint_due',
@@ -392,6 +409,7 @@ const page: PageDef = {
   prepare() {
     fuel_readings();
     log_readings();
+    if (!page_el) warm_up_layout();
   },
   beforeIn(el) {
     page_el = el;
