@@ -654,6 +654,42 @@ test.describe('chart of expenses', () => {
     await expect(app.locator('.bar_popup')).toHaveText('Category: MaintenanceCost: $250');
   });
 
+  test('a chart drawn ahead, once home has settled, is the one the first visit shows, at its size', async ({
+    app,
+  }) => {
+    await seed(app, { _maint_log: [log_record(1, '19', '2019-04-01', { cost: '250' })] });
+    // the screens' code and figures come at idle moments after the start; the chart a moment after that
+    await app.evaluate(
+      () =>
+        (window as unknown as { corvane_mm: { screens_preloaded: Promise<void> } }).corvane_mm
+          .screens_preloaded,
+    );
+    await app.waitForTimeout(1500);
+    await go(app, 'maint_charts');
+    expect((await chart_table(app)).slice(1)).toEqual([['2019', 'Maintenance', '$250']]);
+    const fit = await chart(app).evaluate((area: HTMLElement) => {
+      const page = area.closest('.page') as HTMLElement;
+      const top = area.getBoundingClientRect().top - page.getBoundingClientRect().top;
+      const canvas = area.querySelector('canvas') as HTMLCanvasElement;
+      return {
+        size: [area.offsetWidth, area.offsetHeight],
+        rule: [
+          page.clientWidth - 35,
+          Math.round((page.parentElement as HTMLElement).clientHeight - top - 20),
+        ],
+        canvas: [canvas.clientWidth, canvas.clientHeight],
+      };
+    });
+    expect(fit.size).toEqual(fit.rule);
+    expect(fit.canvas[0]).toBeGreaterThan(0.9 * fit.size[0]);
+    await expect(app.locator('canvas')).toHaveCount(1);
+    const box = await chart(app).locator('canvas').boundingBox();
+    if (!box) throw new Error('no chart');
+    await app.waitForTimeout(300);
+    await app.mouse.click(box.x + box.width / 2 + 20, box.y + box.height * 0.5);
+    await expect(app.locator('.bar_popup')).toHaveText('Category: MaintenanceCost: $250');
+  });
+
   test('years without costs between the first and the last are kept', async ({ app }) => {
     await seed(app, {
       _maint_log: [

@@ -76,22 +76,48 @@ export function chart_maint(page: HTMLElement): void {
   maint_chart = { chart, expenses, cost_model: settings.cost_model, unregister, area };
 }
 
+const page_html = screen_page({
+  name: 'maint_charts',
+  id: 'maint_charts',
+  classes: 'chart_page',
+  header: { title: 'Chart of Expenses', right: 'none' },
+  body: '<div class="maint_chart_body"><p class="chart_empty" hidden>No costs to chart yet. The costs of logged maintenance, of logged projects and of fill-ups are shown here, year by year.</p><div class="chart_area maint_chart_area"><div class="maint_chart_canvas"></div><div class="chart_legend" hidden></div></div></div>',
+});
+
+/**
+ * Draws the chart ahead of the first visit, in a copy of its page laid out out of sight at the size of
+ * the app's view, and keeps it for that visit (which draws it again only if its area came out another
+ * size). Without costs, a small chart warms the chart code up instead.
+ */
+function draw_ahead(): void {
+  if (maint_chart) return;
+  const view = document.querySelector<HTMLElement>('.view-main');
+  if (!view || !stored_expenses()) {
+    warm_up_chart_code();
+    return;
+  }
+  const holder = document.createElement('div');
+  holder.className = 'view';
+  holder.setAttribute('aria-hidden', 'true');
+  holder.style.cssText = `position:fixed;left:-10000px;top:0;width:${view.clientWidth}px;height:${view.clientHeight}px;visibility:hidden`;
+  holder.innerHTML = page_html;
+  document.body.append(holder);
+  try {
+    const copy = holder.querySelector<HTMLElement>('.page');
+    if (copy) chart_maint(copy);
+  } finally {
+    park_chart();
+    holder.remove();
+  }
+}
+
 const page: PageDef = {
-  html: screen_page({
-    name: 'maint_charts',
-    id: 'maint_charts',
-    classes: 'chart_page',
-    header: { title: 'Chart of Expenses', right: 'none' },
-    body: '<div class="maint_chart_body"><p class="chart_empty" hidden>No costs to chart yet. The costs of logged maintenance, of logged projects and of fill-ups are shown here, year by year.</p><div class="chart_area maint_chart_area"><div class="maint_chart_canvas"></div><div class="chart_legend" hidden></div></div></div>',
-  }),
+  html: page_html,
   prepare() {
     stored_expenses();
     // a moment later, apart from the series: two long tasks are kinder to a tap than one
-    const warm = () => {
-      if (!maint_chart) warm_up_chart_code();
-    };
-    if ('requestIdleCallback' in window) window.requestIdleCallback(warm, { timeout: 5000 });
-    else setTimeout(warm, 200);
+    if ('requestIdleCallback' in window) window.requestIdleCallback(draw_ahead, { timeout: 5000 });
+    else setTimeout(draw_ahead, 200);
   },
   // drawn as the page slides in, at its final size
   beforeIn(el) {

@@ -133,6 +133,8 @@ export function draw_expenses_chart(
       responsive: true,
       maintainAspectRatio: false,
       animation: false,
+      // one value a year, years in order: the chart need not check or sort them
+      normalized: true,
       interaction: { mode: 'nearest', intersect: true },
       plugins: { legend: { display: false }, tooltip: { enabled: false } },
       scales: {
