@@ -56,6 +56,15 @@ const toolkit_patches: [string, string, string, string][] = [
   ],
   [
     '/framework7/components/app/app-class.js',
+    "app.rtl = $rootEl.css('direction') === 'rtl';",
+    "app.rtl = $rootEl[0].closest('[dir]')?.getAttribute('dir') === 'rtl';",
+    // it reads the root's writing direction from its computed style, which styles the whole page
+    // before the theme's classes are set (and so again once they are); the app's style sheets never
+    // set a direction on it, so the nearest `dir` attribute is the same answer
+    'writing direction check',
+  ],
+  [
+    '/framework7/components/app/app-class.js',
     "app.$el.addClass('framework7-initializing');",
     '',
     // the mark only stops transitions during the start (none runs there), and taking it off two frames
