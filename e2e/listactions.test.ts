@@ -193,6 +193,40 @@ test.describe('delete mode', () => {
     await expect(row_of(400).locator('td').nth(5)).toHaveText('500');
     await expect(row_of(398).locator('td').nth(5)).toHaveText('250');
   });
+  test('a long fuel log jumped into the middle builds the rows there, and then those further on as it scrolls', async ({
+    app,
+  }) => {
+    const fills = Array.from({ length: 600 }, (_, i) =>
+      entry(i + 1, { qty: 10, date: '2020-02-01', dist: 1000 + 250 * i }),
+    );
+    await start(app, { _fuel_log: fills });
+    await go(app, 'fuel_log');
+    await expect(rows(app).first().locator('td.id_col')).toHaveText('600');
+    const content = current(app).locator('.page-content');
+    // the id of the row in the middle of the screen, once built there
+    const middle_row = () =>
+      content.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        return hit?.closest('tr')?.querySelector('.id_col')?.textContent ?? null;
+      });
+    await content.evaluate((el) => {
+      el.scrollTop = el.scrollHeight / 2;
+    });
+    await expect.poll(middle_row).not.toBeNull();
+    const there = Number(await middle_row());
+    expect(there).toBeGreaterThan(150);
+    expect(there).toBeLessThan(450);
+    // a slow scroll on from there finds its rows in place
+    for (let i = 0; i < 12; i++) {
+      await content.evaluate((el) => {
+        el.scrollTop += 300;
+      });
+      await app.waitForTimeout(150);
+    }
+    await expect.poll(middle_row).not.toBeNull();
+    expect(Number(await middle_row())).toBeLessThan(there);
+  });
   test('maintenance log: Cancel keeps every entry, a new start shows none selected, the selected twin goes', async ({
     app,
   }) => {
