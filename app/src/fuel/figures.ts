@@ -38,13 +38,11 @@ export interface FuelFigure {
 }
 
 /** The readings of the list by stored position, as numbers (NaN: none). */
-function readings_of(list: readonly FuelRecord[]): Float64Array {
-  const readings = new Float64Array(list.length);
-  for (let i = 0; i < list.length; i++) readings[i] = as_number(list[i].dist);
-  return readings;
+function readings_of(list: readonly FuelRecord[]): number[] {
+  return list.map((r) => as_number(r.dist));
 }
 
-function order_by_readings(list: readonly FuelRecord[], readings: Float64Array): number[] {
+function order_by_readings(list: readonly FuelRecord[], readings: readonly number[]): number[] {
   const dates = list.map((r) => (r.date === null || r.date === undefined ? '' : String(r.date)));
   const order = list.map((_, i) => i);
   order.sort((a, b) => {
@@ -158,18 +156,17 @@ export function fuel_figures(list: readonly FuelRecord[], s: FuelSettings): Fuel
   for (const position of order_by_readings(list, readings)) {
     const reading = readings[position];
     const f = figure_of(list[position], position, reading);
-    if (Number.isFinite(reading)) {
-      if (reading !== current) {
-        if (Number.isFinite(current)) below = current;
-        current = reading;
-        group_anchor = chain.anchor;
-        group_fuel = chain.fuel;
-      }
-      if (below < reading) f.distance = reading - below;
-      chain_figures(group_anchor, group_fuel, f, codes, f);
-      chain_after(chain, f);
-    }
     figures.push(f);
+    if (!Number.isFinite(reading)) continue;
+    if (reading !== current) {
+      if (Number.isFinite(current)) below = current;
+      current = reading;
+      group_anchor = chain.anchor;
+      group_fuel = chain.fuel;
+    }
+    if (below < reading) f.distance = reading - below;
+    chain_figures(group_anchor, group_fuel, f, codes, f);
+    chain_after(chain, f);
   }
   return figures;
 }
