@@ -7,7 +7,7 @@ import type { TokenOwner } from '../oauth/tokens';
 /** How often the tokens of open sockets are looked up again: revocations on other instances. */
 export const TOKEN_CHECK_MS = 2000;
 /** keys looked up in one query; the event loop turns between queries */
-const KEYS_PER_QUERY = 500;
+const KEYS_PER_QUERY = 100;
 
 export interface SocketListener {
   /** an authenticated connection opened; `end` closes it, `open` tells whether it still is */
@@ -93,7 +93,7 @@ class ExpiryQueue {
  * Ends the sockets whose access token has expired, was revoked, or was rotated away by a refresh, and
  * those of a revoked grant. Each expiry has its moment in a queue, so a socket ends when its token does;
  * local revocations end them at once; the rows in the shared database are looked up every
- * `TOKEN_CHECK_MS` (each token and grant once, however many sockets it has), which also covers
+ * `TOKEN_CHECK_MS` (each token and grant once, however many sockets it has, a hundred a query), which also covers
  * revocations on other instances.
  */
 export function watchTokens(options: {

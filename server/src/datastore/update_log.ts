@@ -26,7 +26,7 @@ const BATCH_BYTES = 4 * 1024 * 1024;
 /** ms of writing (and applying what was written) before the log lets the event loop turn */
 const TURN_MS = 20;
 /** ms of folding before the event loop turns: documents' store timers come due together */
-const FOLD_TURN_MS = 8;
+const FOLD_TURN_MS = 4;
 
 /** "Try again later": the client keeps its changes and sends them again when it reconnects. */
 export function closeForStorage(socket: WebSocket | undefined): void {
