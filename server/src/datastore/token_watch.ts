@@ -93,8 +93,8 @@ class ExpiryQueue {
  * Ends the sockets whose access token has expired, was revoked, or was rotated away by a refresh, and
  * those of a revoked grant. Each expiry has its moment in a queue, so a socket ends when its token does;
  * local revocations end them at once; the rows in the shared database are looked up every
- * `TOKEN_CHECK_MS` (each token and grant once, however many sockets it has, a hundred a query), which also covers
- * revocations on other instances.
+ * `TOKEN_CHECK_MS` (each token and grant once, however many sockets it has, a hundred a query),
+ * which also covers revocations on other instances.
  */
 export function watchTokens(options: {
   db: Database;
