@@ -4,7 +4,9 @@
 // for every kind of edit, the time from the tap or keystroke until its result is on screen (next frame).
 // Baseline: the same screens and edits with one entry per list. Phone window, 4x CPU slowdown.
 // Run after `npm run build`: npx tsx bench/years_of_data.ts   (APP_DIR=… serves another build;
-// BASELINE_APP_DIR=… measures an earlier build beside it, in the same run)
+// BASELINE_APP_DIR=… measures an earlier build beside it, in the same run). Then each long list (the
+// maintenance log and the project log with every group opened, the projects list) scrolled to its end:
+// long tasks, the longest, and DOM nodes at the end. SCROLL_ONLY=1 measures only the scrolling.
 import type { Page } from '@playwright/test';
 import { fmt, launch, median, serve_build, throttle } from './harness';
 
@@ -169,6 +171,58 @@ async function delete_first(page: Page): Promise<{ start: number; remove: number
 
 type Figures = Record<string, number>;
 
+const SCROLL_MS = 8000;
+const long_lists = [
+  { name: 'maint_log', ready: '.year_group tbody tr', closed: '.year_group:not(.accordion-item-opened) > a' },
+  { name: 'proj_todo', ready: '.proj_table tbody tr', closed: '' },
+  {
+    name: 'proj_log',
+    ready: '.accordion-item tbody tr',
+    closed: '.accordion-item:not(.accordion-item-opened) > a',
+  },
+];
+
+/** Opens every group of the list, then scrolls the page to its end over SCROLL_MS as it grows. */
+async function scroll_list(page: Page, l: (typeof long_lists)[number]): Promise<Figures> {
+  await open_screen(page, l.name, l.ready);
+  await settle(page);
+  if (l.closed) {
+    const heads = page.locator(`.page-current ${l.closed}`);
+    for (let n = await heads.count(); n > 0; n--) {
+      await heads.first().click();
+      await page.waitForTimeout(350);
+    }
+  }
+  await settle(page);
+  const r = await page.evaluate(`(async () => {
+    const el = document.querySelector('.view-main .page-current .page-content');
+    const tasks = [];
+    const seen = new PerformanceObserver((list) => { for (const e of list.getEntries()) tasks.push(e.duration); });
+    seen.observe({ type: 'longtask' });
+    el.scrollTop = 0;
+    const t0 = performance.now();
+    for (;;) {
+      await new Promise((r) => requestAnimationFrame(r));
+      const at = Math.min(1, (performance.now() - t0) / ${SCROLL_MS});
+      // the list grows as its rows are built: aim at the bottom as it is now
+      el.scrollTop = at * (el.scrollHeight - el.clientHeight);
+      if (at >= 1 && el.scrollTop + el.clientHeight >= el.scrollHeight - 2) break;
+      if (performance.now() - t0 > ${SCROLL_MS * 4}) break;
+    }
+    await new Promise((r) => setTimeout(r, 500));
+    seen.disconnect();
+    return { tasks: tasks.length, longest: Math.max(0, ...tasks), nodes: document.getElementsByTagName('*').length };
+  })()`);
+  const { tasks, longest, nodes } = r as { tasks: number; longest: number; nodes: number };
+  await go_to(page, 'home');
+  await settle(page);
+  return {
+    [`scroll ${l.name}: long tasks`]: tasks,
+    [`scroll ${l.name}: longest task`]: longest,
+    [`scroll ${l.name}: DOM nodes at the end`]: nodes,
+  };
+}
+
 async function one_run(page: Page, url: string, big: boolean): Promise<Figures> {
   const f: Figures = {};
   await page.goto(url);
@@ -185,6 +239,12 @@ async function one_run(page: Page, url: string, big: boolean): Promise<Figures> 
     .waitForFunction('window.corvane_mm && window.corvane_mm.screens_preloaded', null, { timeout: 8000 })
     .catch(() => {});
   await page.evaluate('window.corvane_mm && window.corvane_mm.screens_preloaded');
+
+  if (process.env.SCROLL_ONLY) {
+    if (!big) return f;
+    for (const l of long_lists) Object.assign(f, await scroll_list(page, l));
+    return f;
+  }
 
   for (const s of screens) {
     // the first visit also loads the screen's code; the figures are of the visit after it
@@ -296,6 +356,9 @@ async function one_run(page: Page, url: string, big: boolean): Promise<Figures> 
   await settle(page);
   const plog_del = await delete_first(page);
   f['project log: delete one'] = plog_del.remove;
+  await go_to(page, 'home');
+  await settle(page);
+  if (big) for (const l of long_lists) Object.assign(f, await scroll_list(page, l));
   return f;
 }
 
@@ -341,6 +404,7 @@ try {
     `375x667, 4x CPU slowdown, median of ${RUNS}; goal ${GOAL_MS} ms. Years of data against one entry per list${before ? ', and the baseline build with the years of data' : ''}:`,
   );
   for (const key of Object.keys(big)) {
+    if (key.startsWith('scroll ')) continue;
     const b = median(big[key]);
     const s = median(small[key] ?? [b]);
     const mark = key.endsWith('slide done') ? '' : b <= GOAL_MS ? 'ok' : 'OVER';
@@ -351,6 +415,18 @@ try {
     console.log(
       `  ${key.padEnd(40)} ${fmt(b).padStart(10)}  (1 entry ${fmt(s).padStart(9)}, ratio ${(b / s).toFixed(2).padStart(5)})${against}  ${mark}`,
     );
+  }
+  const scrolled = Object.keys(big).filter((k) => k.startsWith('scroll '));
+  if (scrolled.length > 0) {
+    console.log(
+      `Each long list scrolled to its end over ${SCROLL_MS / 1000} s (every group open), median of ${RUNS}:`,
+    );
+    for (const key of scrolled) {
+      const figure = (xs: number[] | undefined) =>
+        !xs ? '-' : key.endsWith('task') ? fmt(median(xs)) : String(Math.round(median(xs)));
+      const against = before ? `  (baseline ${figure(before[key]).padStart(9)})` : '';
+      console.log(`  ${key.padEnd(40)} ${figure(big[key]).padStart(10)}${against}`);
+    }
   }
 } finally {
   server.stop();

@@ -41,6 +41,16 @@ export function scroll_to(screen: Locator, where: 'end' | 'top' = 'end'): Promis
   }, where === 'end');
 }
 
+/** How many list rows `rows` stands for: those in the page and those let go of far off screen. */
+export function listed_rows(rows: Locator): Promise<number> {
+  return rows.evaluateAll((trs) =>
+    trs.reduce(
+      (n, tr) => n + (tr.classList.contains('rows_released') ? Number((tr as HTMLElement).dataset.rows) : 1),
+      0,
+    ),
+  );
+}
+
 /** The stored value of a key under the app's prefix. */
 export function stored(page: Page, suffix: string): Promise<string | null> {
   return page.evaluate((s) => localStorage.getItem(`vmr_corvane${s}`), suffix);

@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import type { Locator, Page } from '@playwright/test';
 import { parse_csv } from './csv';
 import { link, new_account } from './devices';
-import { expect, go, scroll_to, seed, stored, test } from './fixtures';
+import { expect, go, listed_rows, scroll_to, seed, stored, test } from './fixtures';
 
 type Mail = { url: string; name: string; closed: boolean };
 declare global {
@@ -227,6 +227,87 @@ test.describe('delete mode', () => {
     await expect.poll(middle_row).not.toBeNull();
     expect(Number(await middle_row())).toBeLessThan(there);
   });
+  test('long logs and the projects list let go of rows far off screen; a row brought back still edits and deletes its own record', async ({
+    app,
+  }) => {
+    const projects = Array.from({ length: 120 }, (_, i) =>
+      entry(i + 1, { descrip: `Job ${i + 1}`, category: '16', date: '2024-01-01', cost: '1', notes: '' }),
+    );
+    const records = Array.from({ length: 300 }, (_, i) =>
+      entry(i + 1, {
+        item: '19',
+        date: '2024-01-10',
+        odo: String(1000 + i),
+        cost: '',
+        notes: `<rec ${i + 1}>`,
+      }),
+    );
+    await start(app, { _projects: projects, _maint_log: records });
+    const built = current(app).locator('tbody tr:not(.rows_released, .rows_waiting tr)');
+    const page_content = () => current(app).locator('.page-content');
+    /** Steps the screen up or down until `shown` holds. */
+    async function scroll_until(shown: () => Promise<boolean>, by: number): Promise<void> {
+      await expect
+        .poll(
+          async () => {
+            if (await shown()) return true;
+            await page_content().evaluate((el, d) => {
+              el.scrollTop += d;
+            }, by);
+            return false;
+          },
+          { timeout: 30_000, intervals: [100] },
+        )
+        .toBe(true);
+    }
+    // a project row shows its description only as a field's value
+    const where = (n: number) =>
+      rows(app).evaluateAll(
+        (trs, d) => trs.findIndex((tr) => tr.querySelector<HTMLInputElement>('.proj_descrip')?.value === d),
+        `Job ${n}`,
+      );
+    const job = async (n: number) => rows(app).nth(await where(n));
+    const has_job = async (n: number) => (await where(n)) >= 0;
+
+    await go(app, 'proj_todo');
+    await start_delete(app);
+    await scroll_until(() => has_job(12), 1500);
+    await sel_cell(await job(12)).click();
+    await scroll_until(() => has_job(120), 3000);
+    // the rows in between went; the one marked stayed
+    await expect.poll(() => has_job(60)).toBe(false);
+    expect(await has_job(12)).toBe(true);
+    expect(await built.count()).toBeLessThan(60);
+    await scroll_until(() => has_job(60), -1500);
+    await sel_cell(await job(60)).click();
+    await confirm_delete(app);
+    const descrips = (await stored_list(app, '_projects')).map((p) => p.descrip);
+    expect(descrips).toHaveLength(118);
+    expect(descrips).not.toContain('Job 12');
+    expect(descrips).not.toContain('Job 60');
+    // a row gone far off screen and brought back edits its own project
+    await scroll_until(() => has_job(120), 3000);
+    await expect.poll(() => has_job(70)).toBe(false);
+    await scroll_until(() => has_job(70), -1500);
+    await (await job(70)).locator('.proj_descrip').fill('Job 70 done');
+    await expect
+      .poll(async () => (await stored_list(app, '_projects')).find((p) => p.id === 70)?.descrip)
+      .toBe('Job 70 done');
+
+    await go(app, 'maint_log');
+    const rec = (n: number) => rows(app).filter({ hasText: `<rec ${n}>` });
+    const has_rec = async (n: number) => (await rec(n).count()) > 0;
+    await scroll_until(() => has_rec(1), 3000);
+    await expect.poll(() => has_rec(150)).toBe(false);
+    await scroll_until(() => has_rec(150), -1500);
+    await start_delete(app);
+    await sel_cell(rec(150)).click();
+    await confirm_delete(app);
+    const left = await stored_list(app, '_maint_log');
+    expect(left).toHaveLength(299);
+    expect(left.map((r) => r.notes)).not.toContain('<rec 150>');
+  });
+
   test('maintenance log: Cancel keeps every entry, a new start shows none selected, the selected twin goes', async ({
     app,
   }) => {
@@ -325,8 +406,12 @@ test.describe('delete mode', () => {
       .poll(async () => (await stored_list(app, '_projects')).map((p) => p.descrip)[1])
       .toBe('Job 3 done');
     // the rows still waiting below are built as before, once each
-    await scroll_to(current(app));
-    await expect(rows(app)).toHaveCount(left.length);
+    await expect
+      .poll(async () => {
+        await scroll_to(current(app));
+        return listed_rows(rows(app));
+      })
+      .toBe(left.length);
     await expect(rows(app).last().locator('.proj_descrip')).toHaveValue('Job 30');
   });
 

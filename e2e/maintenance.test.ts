@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import ICAL from 'ical.js';
 import { add_months } from '../app/src/maintenance/due_calc';
-import { expect, go, open_app, scroll_to, seed, stored, test } from './fixtures';
+import { expect, go, listed_rows, open_app, scroll_to, seed, stored, test } from './fixtures';
 
 const due_screen = (page: Page) => page.locator('.page-current[data-name="maint_due"]');
 const log_screen = (page: Page) => page.locator('.page-current[data-name="maint_log"]');
@@ -540,7 +540,7 @@ test.describe('maintenance log screen', () => {
     const year = (y: number) => log_screen(app).locator(`.year_group[data-year="${y}"]`);
     const rows_after_scrolling = async (y: number) => {
       await scroll_to(log_screen(app));
-      return year(y).locator('tbody tr').count();
+      return listed_rows(year(y).locator('tbody tr'));
     };
     const height = () =>
       log_screen(app)

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, go, scroll_to, seed, stored, test } from './fixtures';
+import { expect, go, listed_rows, scroll_to, seed, stored, test } from './fixtures';
 
 function project(
   id: number,
@@ -169,11 +169,13 @@ test.describe('projects screen', () => {
     await go(app, 'proj_todo');
     await choose_action(app, 'add');
     const rows = screen(app).locator('.proj_table tbody tr');
-    await expect(rows).toHaveCount(121);
-    await expect(rows.nth(119).locator('.proj_descrip')).toHaveValue('P120');
-    await expect(rows.nth(120).locator('.proj_descrip')).toHaveValue('');
+    await expect.poll(() => listed_rows(rows)).toBe(121);
+    const built = screen(app).locator('.proj_table tbody tr:not(.rows_released)');
+    await expect(built.last().locator('.proj_descrip')).toHaveValue('');
+    const p120 = built.nth((await built.count()) - 2);
+    await expect(p120.locator('.proj_descrip')).toHaveValue('P120');
     expect((await stored_list(app, '_projects')).at(-1)?.id).toBe(121);
-    await rows.nth(119).locator('.proj_cost').fill('7');
+    await p120.locator('.proj_cost').fill('7');
     expect((await stored_list(app, '_projects'))[119]).toMatchObject({ descrip: 'P120', cost: '7' });
     // once every row is built, the next one still lands last
     await expect
@@ -183,7 +185,7 @@ test.describe('projects screen', () => {
       })
       .toBe(0);
     await choose_action(app, 'add');
-    await expect(rows).toHaveCount(122);
+    await expect.poll(() => listed_rows(rows)).toBe(122);
     await rows.last().locator('.proj_descrip').fill('last');
     expect((await stored_list(app, '_projects')).map((p) => p.descrip).slice(-2)).toEqual(['', 'last']);
   });
@@ -370,16 +372,18 @@ test.describe('project log', () => {
     await expect
       .poll(async () => {
         await scroll_to(log_screen(app));
-        return rows.count();
+        return listed_rows(rows);
       })
       .toBe(150);
     // the rows not built yet held about their room: the scroll bar told the truth, and one scroll
     // to the end reached them all
     expect(waiting_height).toBeGreaterThan(0.8 * (await height()));
-    // dates rising within the year, every entry once
-    const dates = await rows.locator('td.date_cell').allTextContents();
+    // dates rising within the year, every entry once (rows far above are let go of, their count kept)
+    const built = rows.and(app.locator(':not(.rows_released)'));
+    const dates = await built.locator('td.date_cell').allTextContents();
     expect(dates).toEqual([...dates].sort());
-    expect(new Set(await rows.locator('td.description_cell').allTextContents()).size).toBe(150);
+    const texts = await built.locator('td.description_cell').allTextContents();
+    expect(new Set(texts).size).toBe(texts.length);
   });
 
   test('an empty log shows no groups; the help panel has its five sections', async ({ app }) => {

@@ -166,6 +166,7 @@ export function load_projects(): void {
 export function remove_project_rows(deleted: readonly ProjectRecord[]): void {
   const table = projects_table();
   if (!table) return;
+  later_rows?.restore_released();
   const gone = new Set(deleted);
   const listed = new Set(proj_state.projects);
   let shown = 0;
