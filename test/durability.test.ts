@@ -1,9 +1,17 @@
 import { execFileSync } from 'node:child_process';
+import * as decoding from 'lib0/decoding';
 import pg from 'pg';
 import { afterAll, expect, test } from 'vitest';
 import type { CloudDatastore } from '../app/src/cloud/index';
-import { boundDevice, device, openDatastore, until } from './support/clients';
-import { freePort, killSpawned, serviceEnv, spawnService, temporaryDir } from './support/service';
+import { BrowserLikeWebSocket, boundDevice, device, openDatastore, until } from './support/clients';
+import {
+  freePort,
+  killSpawned,
+  serviceEnv,
+  spawnService,
+  startTestService,
+  temporaryDir,
+} from './support/service';
 import { plantToken, tokenIn } from './support/tokens';
 
 // PostgreSQL too where one is given, e.g. TEST_DATABASE_URL=postgres://postgres@127.0.0.1:5432/corvane
@@ -254,3 +262,64 @@ for (const fault of faults) {
     90_000,
   );
 }
+
+/** A device's socket that can be cut, and that holds back its answers to the first sync while told to. */
+class SlowSyncSocket extends BrowserLikeWebSocket {
+  static open = new Set<SlowSyncSocket>();
+  static holding = false;
+  static held: { socket: SlowSyncSocket; data: Uint8Array }[] = [];
+
+  constructor(...args: ConstructorParameters<typeof BrowserLikeWebSocket>) {
+    super(...args);
+    SlowSyncSocket.open.add(this);
+    this.on('close', () => SlowSyncSocket.open.delete(this));
+  }
+
+  override send(data: Uint8Array, ...rest: unknown[]): void {
+    if (SlowSyncSocket.holding && isFirstSyncAnswer(data)) SlowSyncSocket.held.push({ socket: this, data });
+    else (super.send as (...args: unknown[]) => void)(data, ...rest);
+  }
+
+  static release(): void {
+    SlowSyncSocket.holding = false;
+    for (const { socket, data } of SlowSyncSocket.held.splice(0)) socket.send(data);
+  }
+}
+
+/** a sync message, step 2: what the device holds that the service lacks */
+function isFirstSyncAnswer(data: Uint8Array): boolean {
+  const decoder = decoding.createDecoder(data);
+  decoding.readVarString(decoder);
+  return decoding.readVarUint(decoder) === 0 && decoding.readVarUint(decoder) === 1;
+}
+
+test('a device back online says it has unsynced changes until the service has taken what it made offline', async () => {
+  const service = await startTestService();
+  try {
+    const account = { email: 'offline@example.org', password: 'offline password', create: true };
+    const phone = await boundDevice(service.url, account, { extra: { WebSocket: SlowSyncSocket } });
+    const fuel = phone.datastore.getTable('fuel');
+    fuel.insert({ odo: 0 });
+    await until(() => !phone.datastore.hasUnsyncedChanges(), 10_000, 'the first change acknowledged');
+
+    SlowSyncSocket.holding = true;
+    for (const socket of SlowSyncSocket.open) socket.terminate();
+    for (let odo = 1; odo <= 10; odo++) fuel.insert({ odo });
+    await until(() => SlowSyncSocket.held.length > 0, 10_000, 'the sync on reconnecting');
+    // what the service sends back meanwhile has time to arrive; none of it is the upload held back
+    const watchUntil = Date.now() + 500;
+    while (Date.now() < watchUntil) {
+      expect(phone.datastore.hasUnsyncedChanges(), 'nothing unsynced while its upload is held').toBe(true);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    SlowSyncSocket.release();
+    await until(() => !phone.datastore.hasUnsyncedChanges(), 10_000, 'the upload acknowledged');
+    await phone.datastore.close();
+
+    const tablet = await boundDevice(service.url, { ...account, create: false });
+    expect([...odos(tablet.datastore)].sort((a, b) => a - b)).toEqual(range(0, 11));
+    await tablet.datastore.close();
+  } finally {
+    await service.close();
+  }
+});

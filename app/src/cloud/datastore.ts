@@ -126,6 +126,14 @@ export function connectDatastore(options: ConnectOptions): Promise<CloudDatastor
         minDelay: 500,
         maxDelay: 10_000,
       });
+      // Changes made while the socket was down wait in its queue, which it sends once the service first
+      // answers; the sync on reconnecting carries them anyway. Their acknowledgements would then count
+      // against a tally that the sync has just reset, so it would read "nothing unsynced" before the
+      // service took the sync's own upload, which holds them (and may still be lost). Dropped here.
+      const queued = socket as unknown as { messageQueue: unknown[] };
+      socket.on('open', () => {
+        queued.messageQueue = [];
+      });
       const current = new HocuspocusProvider({
         websocketProvider: socket,
         name: options.name,
