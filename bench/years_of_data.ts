@@ -189,7 +189,8 @@ async function scroll_list(page: Page, l: (typeof long_lists)[number]): Promise<
   if (l.closed) {
     const heads = page.locator(`.page-current ${l.closed}`);
     for (let n = await heads.count(); n > 0; n--) {
-      await heads.first().click();
+      // a click from the script: the screen stays at the top, so no rows are built on the way
+      await heads.first().evaluate((a) => (a as HTMLElement).click());
       await page.waitForTimeout(350);
     }
   }
