@@ -1,28 +1,18 @@
 import {
   current_odo_number,
   getDate,
-  type HeldList,
-  type MaintLogRecord,
   on_maint_log_synced,
   on_settings_loaded,
-  read_held_list,
+  read_list,
   settings,
 } from '../store';
 import { calculate_due } from './due_calc';
 import { overdue_count } from './due_soon';
+import { kept_from } from './kept';
 import { prepare_maint_log } from './maint_log';
 
-/** The stored log as last read here, in date order; read again only once the stored text changed. */
-let held_log: HeldList<MaintLogRecord> | null = null;
-
-function stored_log(): readonly MaintLogRecord[] {
-  const now = read_held_list('maint_log', held_log);
-  if (now !== held_log) {
-    prepare_maint_log(now.list);
-    held_log = now;
-  }
-  return now.list;
-}
+/** The stored log in date order, read again only once the stored text changed. */
+const stored_log = kept_from(['maint_log'], () => prepare_maint_log(read_list('maint_log')));
 
 /** The due values from the stored log, odometer and units alone (works offline). */
 export function stored_due() {
