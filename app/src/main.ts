@@ -8,6 +8,7 @@ import 'framework7/components/input/css';
 import './styles/app.css';
 import { page_table, preloaded_screens } from './pages';
 import { warm_add_fuel_popup } from './shell/add_fuel';
+import { at_idle } from './shell/idle';
 import { warm_picture_cache } from './shell/picture_cache';
 import { preload_screens } from './shell/preload';
 import { start } from './shell/start';
@@ -16,7 +17,7 @@ start(page_table);
 
 // The overdue count and the code of the main screens wait until the first screen has settled.
 window.addEventListener('load', () => {
-  const later = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
+  const later = (run: () => void) => at_idle(run, { otherwise: 200 });
   later(() => {
     // the footer's Add Fuel is the likeliest first tap
     warm_add_fuel_popup();

@@ -2,6 +2,7 @@ import './maintenance.css';
 import { register_chart, size_area } from '../fuel/chart_size';
 import { project_categories } from '../projects/categories';
 import { type PageDef, screen_page } from '../shell';
+import { at_idle } from '../shell/idle';
 import { read_list, settings } from '../store';
 import { build_expenses, type Expenses } from './expenses';
 import { draw_expenses_chart, type ExpensesChart, warm_up_chart_code } from './expenses_chart';
@@ -116,8 +117,7 @@ const page: PageDef = {
   prepare() {
     stored_expenses();
     // a moment later, apart from the series: two long tasks are kinder to a tap than one
-    if ('requestIdleCallback' in window) window.requestIdleCallback(draw_ahead, { timeout: 5000 });
-    else setTimeout(draw_ahead, 200);
+    at_idle(draw_ahead, { latest: 5000, otherwise: 200 });
   },
   // drawn as the page slides in, at its final size
   beforeIn(el) {

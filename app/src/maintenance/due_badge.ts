@@ -1,3 +1,4 @@
+import { AFTER_SHOWN, idle_once } from '../shell/idle';
 import {
   current_odo_number,
   getDate,
@@ -43,29 +44,8 @@ function paint(root: ParentNode = document): void {
   }
 }
 
-/**
- * `run` once the page has nothing else to do (at the latest a second on), else just after the next
- * frame, so that a save shows its own result and its popup closes first; asked again before then, it
- * still runs once, on what is stored by then.
- */
-export function when_idle(run: () => void): () => void {
-  let pending = false;
-  const go = () => {
-    pending = false;
-    run();
-  };
-  return () => {
-    if (pending) return;
-    pending = true;
-    // a hidden page is given no frames
-    if (document.hidden) setTimeout(go, 0);
-    else if (typeof requestIdleCallback === 'function') requestIdleCallback(go, { timeout: 1000 });
-    else requestAnimationFrame(() => setTimeout(go, 0));
-  };
-}
-
 /** A change of the log or settings repaints the badges. */
-const paint_soon = when_idle(() => paint());
+const paint_soon = idle_once(() => paint(), AFTER_SHOWN);
 
 let started = false;
 

@@ -1,7 +1,8 @@
 import { load_page } from '../shell';
+import { AFTER_SHOWN, idle_once } from '../shell/idle';
 import { on_maint_log_synced, on_settings_loaded } from '../store';
 import { DUE_NOTIFY_SUFFIX, read_text, store_key, write_text } from '../store/storage';
-import { stored_due, when_idle } from './due_badge';
+import { stored_due } from './due_badge';
 import {
   due_reminders,
   plan_reminders,
@@ -154,7 +155,7 @@ export function start_due_notify(): void {
   watching = true;
   void notify_due().then(() => set_periodic(true));
   // a change is followed once the save has shown; a hidden page at once
-  const later = when_idle(() => void refresh());
+  const later = idle_once(() => void refresh(), AFTER_SHOWN);
   on_maint_log_synced(later);
   on_settings_loaded(later);
   document.addEventListener('visibilitychange', () => {

@@ -1,3 +1,5 @@
+import { at_idle, type IdleWait } from './idle';
+
 /**
  * The chapters' pictures are not in the service worker's first download; once the first screen has
  * settled they are fetched one by one at low priority, so the service worker keeps them and the whole
@@ -7,13 +9,12 @@ export function is_chapter_picture(name: string): boolean {
   return name.startsWith('figures/') || name.startsWith('appendix/');
 }
 
+/** Well behind the screens' code. */
+const PICTURES_WAIT: IdleWait = { latest: 10_000, otherwise: 3000 };
+
 export function warm_picture_cache(): void {
-  const idle = (fn: () => void) =>
-    'requestIdleCallback' in window
-      ? window.requestIdleCallback(fn, { timeout: 10_000 })
-      : setTimeout(fn, 3000);
   navigator.serviceWorker.ready.then(() =>
-    idle(() => {
+    at_idle(() => {
       void import('../content/picture_sizes').then(async ({ picture_sizes }) => {
         for (const name of Object.keys(picture_sizes).filter(is_chapter_picture)) {
           if (!navigator.onLine) return;
@@ -24,6 +25,6 @@ export function warm_picture_cache(): void {
           }
         }
       });
-    }),
+    }, PICTURES_WAIT),
   );
 }

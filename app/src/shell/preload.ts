@@ -1,3 +1,4 @@
+import { type IdleWait, idle } from './idle';
 import type { PageDef } from './pages';
 import { load_page_def } from './routes';
 
@@ -5,6 +6,9 @@ let done: Promise<void> | null = null;
 
 /** How long after the start has gone idle the screens' code waits. */
 const SETTLE_MS = 2000;
+
+/** One screen per idle moment, at the latest every few seconds. */
+const SCREEN_WAIT: IdleWait = { latest: 5000, otherwise: 200 };
 
 /**
  * Once the first screen has settled, the code of the screens opened most loads one screen per idle
@@ -16,10 +20,10 @@ export function preload_screens(names: readonly string[]): Promise<void> {
   done ??= (async () => {
     // an owner's first tap right after the start comes first
     await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
-    await idle();
+    await idle(SCREEN_WAIT);
     warm_up_date_field();
     for (const name of names) {
-      await idle();
+      await idle(SCREEN_WAIT);
       let def: PageDef;
       try {
         def = await load_page_def(name);
@@ -27,7 +31,7 @@ export function preload_screens(names: readonly string[]): Promise<void> {
         return; // offline before the cache filled: the screen loads when opened
       }
       if (!def.prepare) continue;
-      await idle();
+      await idle(SCREEN_WAIT);
       try {
         def.prepare();
       } catch (err) {
@@ -52,11 +56,4 @@ function warm_up_date_field(): void {
   document.body.append(field);
   void field.offsetHeight;
   field.remove();
-}
-
-function idle(): Promise<void> {
-  return new Promise((resolve) => {
-    if ('requestIdleCallback' in window) window.requestIdleCallback(() => resolve(), { timeout: 5000 });
-    else setTimeout(resolve, 200);
-  });
 }
