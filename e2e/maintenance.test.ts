@@ -306,28 +306,39 @@ test.describe('maintenance due screen', () => {
     await expect(due_screen(app).getByRole('button', { name: '38 items have no record yet' })).toBeVisible();
   });
 
-  test('the Service button and the hub entry count the overdue items, and follow the odometer', async ({
-    app,
-  }) => {
-    const log = [
-      log_record(1, '30', days_from_today(-300), { odo: '39900' }),
-      log_record(2, '19', days_from_today(-100), { odo: '40000' }),
-    ];
-    // at 55050 both are overdue; at 54000 neither is
-    await seed(app, { _current_odo: '55050', _maint_log: log });
-    const home_badge = app.locator('.page-current[data-name="home"] .home_service .due_badge');
-    await expect(home_badge).toHaveText('2 overdue');
-    await expect(app.locator('.home_footer').getByRole('link', { name: 'Service 2 overdue' })).toBeVisible();
-    await go(app, 'service_logs');
-    const hub_badge = app.locator('.page-current[data-name="service_logs"] .due_badge');
-    await expect(hub_badge).toHaveText('2 overdue');
-    await go(app, 'maint_due');
-    await due_screen(app).locator('.current_odo').fill('54000');
-    await back(app);
-    await expect(hub_badge).toBeHidden();
-    await back(app);
-    await expect(home_badge).toBeHidden();
-  });
+  // Safari has no idle callbacks: the count then waits for fixed times and frames instead
+  for (const idle_callbacks of [true, false]) {
+    test(`the Service button and the hub entry count the overdue items, and follow the odometer${idle_callbacks ? '' : ', without idle callbacks'}`, async ({
+      app,
+    }) => {
+      if (!idle_callbacks) {
+        await app.addInitScript(() => {
+          delete (window as { requestIdleCallback?: unknown }).requestIdleCallback;
+        });
+      }
+      const log = [
+        log_record(1, '30', days_from_today(-300), { odo: '39900' }),
+        log_record(2, '19', days_from_today(-100), { odo: '40000' }),
+      ];
+      // at 55050 both are overdue; at 54000 neither is
+      await seed(app, { _current_odo: '55050', _maint_log: log });
+      expect(await app.evaluate(() => 'requestIdleCallback' in window)).toBe(idle_callbacks);
+      const home_badge = app.locator('.page-current[data-name="home"] .home_service .due_badge');
+      await expect(home_badge).toHaveText('2 overdue');
+      await expect(
+        app.locator('.home_footer').getByRole('link', { name: 'Service 2 overdue' }),
+      ).toBeVisible();
+      await go(app, 'service_logs');
+      const hub_badge = app.locator('.page-current[data-name="service_logs"] .due_badge');
+      await expect(hub_badge).toHaveText('2 overdue');
+      await go(app, 'maint_due');
+      await due_screen(app).locator('.current_odo').fill('54000');
+      await back(app);
+      await expect(hub_badge).toBeHidden();
+      await back(app);
+      await expect(home_badge).toBeHidden();
+    });
+  }
 
   test('the wrench opens the manual at the heading, and Back shows the screen as stored', async ({ app }) => {
     await go(app, 'maint_due');
