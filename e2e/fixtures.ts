@@ -41,6 +41,16 @@ export function scroll_to(screen: Locator, where: 'end' | 'top' = 'end'): Promis
   }, where === 'end');
 }
 
+/**
+ * One step of a walk down a long list, back to the top from its end: walked in a poll, it passes every
+ * part of the list, so rows that are built only as they come near all get built.
+ */
+export function scroll_through(screen: Locator): Promise<void> {
+  return screen.locator('.page-content').evaluate((el) => {
+    el.scrollTop = el.scrollTop + el.clientHeight >= el.scrollHeight - 2 ? 0 : el.scrollTop + el.clientHeight;
+  });
+}
+
 /** How many list rows `rows` stands for: those in the page and those let go of far off screen. */
 export function listed_rows(rows: Locator): Promise<number> {
   return rows.evaluateAll((trs) =>

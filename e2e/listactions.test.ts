@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import type { Locator, Page } from '@playwright/test';
 import { parse_csv } from './csv';
 import { link, new_account } from './devices';
-import { expect, go, listed_rows, scroll_to, seed, stored, test } from './fixtures';
+import { expect, go, listed_rows, scroll_through, scroll_to, seed, stored, test } from './fixtures';
 
 type Mail = { url: string; name: string; closed: boolean };
 declare global {
@@ -308,6 +308,104 @@ test.describe('delete mode', () => {
     expect(left.map((r) => r.notes)).not.toContain('<rec 150>');
   });
 
+  test('a long projects list after Add: only the rows by the end are built; deleting there keeps the rest whole and in order', async ({
+    app,
+  }) => {
+    const projects = Array.from({ length: 120 }, (_, i) =>
+      entry(i + 1, { descrip: `Job ${i + 1}`, category: '16', date: '2024-01-01', cost: '1', notes: '' }),
+    );
+    const records = Array.from({ length: 300 }, (_, i) =>
+      entry(i + 1, {
+        item: '19',
+        date: '2024-01-10',
+        odo: String(1000 + i),
+        cost: '',
+        notes: `<rec ${i + 1}>`,
+      }),
+    );
+    await start(app, { _projects: projects, _maint_log: records });
+    await go(app, 'proj_todo');
+    await action(app, 'Add');
+    const values = () =>
+      rows(app).evaluateAll((trs) =>
+        trs.map((tr) =>
+          tr.classList.contains('rows_released')
+            ? `out ${tr.getAttribute('data-rows')}`
+            : (tr.querySelector<HTMLInputElement>('.proj_descrip')?.value ?? ''),
+        ),
+      );
+    // the rows just above the new one are built from the end up; those in the middle wait
+    await expect.poll(async () => (await values()).slice(-3)).toEqual(['Job 119', 'Job 120', '']);
+    await app.waitForTimeout(500);
+    expect(await values()).not.toContain('Job 60');
+    await start_delete(app);
+    const job_row = async (n: number) => rows(app).nth((await values()).indexOf(`Job ${n}`));
+    await sel_cell(await job_row(119)).click();
+    await sel_cell(await job_row(116)).click();
+    await confirm_delete(app);
+    const descrips = (await stored_list(app, '_projects')).map((p) => p.descrip);
+    expect(descrips).toHaveLength(119);
+    expect(descrips).not.toContain('Job 119');
+    expect(descrips).not.toContain('Job 116');
+    // walked through, every project left shows once, in list order
+    const names = () =>
+      rows(app).evaluateAll((trs) =>
+        trs
+          .map((tr) => tr.querySelector<HTMLInputElement>('.proj_descrip')?.value)
+          .filter((v) => v !== undefined),
+      );
+    const seen = new Set<string>();
+    await expect
+      .poll(
+        async () => {
+          await scroll_through(current(app));
+          const now = await names();
+          expect(now).toEqual(descrips.filter((d) => now.includes(String(d))));
+          for (const n of now) seen.add(n);
+          return seen.size;
+        },
+        { timeout: 40_000, intervals: [100] },
+      )
+      .toBe(119);
+    expect(await listed_rows(rows(app))).toBe(119);
+
+    // a chunk of the maintenance log let go of comes back filled, in order, a few rows a frame
+    await go(app, 'maint_log');
+    const recs = () =>
+      rows(app).evaluateAll((trs) =>
+        trs.flatMap((tr) => {
+          const m = /<rec (\d+)>/.exec(tr.textContent ?? '');
+          return m ? [Number(m[1])] : [];
+        }),
+      );
+    // the order the log shows, as met on the way down
+    const order: number[] = [];
+    await expect
+      .poll(
+        async () => {
+          await current(app)
+            .locator('.page-content')
+            .evaluate((el) => {
+              el.scrollTop += el.clientHeight * 2;
+            });
+          for (const n of await recs()) if (!order.includes(n)) order.push(n);
+          return order.length;
+        },
+        { timeout: 40_000, intervals: [100] },
+      )
+      .toBe(300);
+    await expect.poll(async () => (await recs()).includes(order[30])).toBe(false);
+    await current(app)
+      .locator('.page-content')
+      .evaluate((el) => {
+        el.scrollTop = 1500;
+      });
+    await expect.poll(async () => (await recs()).slice(0, 40)).toEqual(order.slice(0, 40));
+    const back = await recs();
+    expect(back).toEqual(order.filter((n) => back.includes(n)));
+    expect(await listed_rows(rows(app))).toBe(300);
+  });
+
   test('maintenance log: Cancel keeps every entry, a new start shows none selected, the selected twin goes', async ({
     app,
   }) => {
@@ -407,11 +505,15 @@ test.describe('delete mode', () => {
       .toBe('Job 3 done');
     // the rows still waiting below are built as before, once each
     await expect
-      .poll(async () => {
-        await scroll_to(current(app));
-        return listed_rows(rows(app));
-      })
+      .poll(
+        async () => {
+          await scroll_through(current(app));
+          return listed_rows(rows(app));
+        },
+        { timeout: 30_000, intervals: [100] },
+      )
       .toBe(left.length);
+    await scroll_to(current(app));
     await expect(rows(app).last().locator('.proj_descrip')).toHaveValue('Job 30');
   });
 

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, go, listed_rows, scroll_to, seed, stored, test } from './fixtures';
+import { expect, go, listed_rows, scroll_through, scroll_to, seed, stored, test } from './fixtures';
 
 function project(
   id: number,
@@ -169,21 +169,41 @@ test.describe('projects screen', () => {
     await go(app, 'proj_todo');
     await choose_action(app, 'add');
     const rows = screen(app).locator('.proj_table tbody tr');
-    await expect.poll(() => listed_rows(rows)).toBe(121);
+    // Add scrolled to the new row: the rows about it are built, from the end up
     const built = screen(app).locator('.proj_table tbody tr:not(.rows_released)');
-    await expect(built.last().locator('.proj_descrip')).toHaveValue('');
-    const p120 = built.nth((await built.count()) - 2);
-    await expect(p120.locator('.proj_descrip')).toHaveValue('P120');
+    const last_two = () =>
+      built.evaluateAll((trs) =>
+        trs.slice(-2).map((tr) => tr.querySelector<HTMLInputElement>('.proj_descrip')?.value),
+      );
+    await expect.poll(last_two).toEqual(['P120', '']);
+    // rows may still come in above it: the row is found by what it shows
+    await built.evaluateAll((trs) =>
+      trs
+        .find((tr) => tr.querySelector<HTMLInputElement>('.proj_descrip')?.value === 'P120')
+        ?.classList.add('p120'),
+    );
+    const p120 = screen(app).locator('tr.p120');
     expect((await stored_list(app, '_projects')).at(-1)?.id).toBe(121);
     await p120.locator('.proj_cost').fill('7');
     expect((await stored_list(app, '_projects'))[119]).toMatchObject({ descrip: 'P120', cost: '7' });
-    // once every row is built, the next one still lands last
+    // walked through, every project is built once, in order; the next one still lands last
     await expect
-      .poll(async () => {
-        await scroll_to(screen(app));
-        return screen(app).locator('.proj_table tbody.rows_waiting').count();
-      })
+      .poll(
+        async () => {
+          await scroll_through(screen(app));
+          return screen(app).locator('.proj_table tbody.rows_waiting').count();
+        },
+        { timeout: 30_000, intervals: [100] },
+      )
       .toBe(0);
+    expect(await listed_rows(rows)).toBe(121);
+    const order = await rows.evaluateAll((trs) =>
+      trs.map((tr) => tr.querySelector<HTMLInputElement>('.proj_descrip')?.value ?? 'out'),
+    );
+    const numbered = order.filter((d) => d !== 'out' && d !== '').map((d) => Number(d.slice(1)));
+    expect(numbered).toEqual([...numbered].sort((a, b) => a - b));
+    expect(new Set(numbered).size).toBe(numbered.length);
+    await scroll_to(screen(app));
     await choose_action(app, 'add');
     await expect.poll(() => listed_rows(rows)).toBe(122);
     await rows.last().locator('.proj_descrip').fill('last');

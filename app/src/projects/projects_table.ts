@@ -155,8 +155,11 @@ export function load_projects(): void {
   // a card of about 270 px on a phone, a line of 53 px from 42em (projects.css)
   const first = rows_to_fill(270, 53, '42em');
   tbody.replaceChildren(rows_of(list.slice(0, first)));
-  // a project row holds a form: a few per frame keep the screen answering
-  if (list.length > first) later_rows = new WaitingRows(list, first, tbody, rows_of, 6);
+  // a project row holds a form: one a frame keeps the screen answering; after Add scrolled to the
+  // bottom, the rows near it are built from that end
+  if (list.length > first) {
+    later_rows = new WaitingRows(list, first, tbody, rows_of, { chunk: 6, per_frame: 1, from_end: true });
+  }
 }
 
 /**
@@ -166,16 +169,21 @@ export function load_projects(): void {
 export function remove_project_rows(deleted: readonly ProjectRecord[]): void {
   const table = projects_table();
   if (!table) return;
-  later_rows?.restore_released();
   const gone = new Set(deleted);
   const listed = new Set(proj_state.projects);
-  let shown = 0;
-  for (const row of table.querySelectorAll<HTMLTableRowElement>('tbody tr')) {
+  const stays = (row: Element) => {
     const project = row_project.get(row);
-    if (!project) continue;
-    if (gone.has(project) || !listed.has(project)) row.remove();
-    else shown++;
-  }
+    return !project || (!gone.has(project) && listed.has(project));
+  };
+  // rows out of the page (far off screen) are looked through where they wait
+  const rows = [
+    ...table.querySelectorAll<HTMLTableRowElement>('tbody tr'),
+    ...(later_rows?.held_rows() ?? []),
+  ].filter((row) => row_project.has(row));
+  const leaving = rows.filter((row) => !stays(row));
+  if (later_rows) later_rows.drop(leaving);
+  else for (const row of leaving) row.remove();
+  const shown = rows.length - leaving.length;
   // entries marked for deletion wait in the list for the sync that removes them
   const kept = proj_state.projects.filter((p) => !gone.has(p)).length;
   if (shown + (later_rows?.left ?? 0) !== kept) load_projects();
