@@ -1,7 +1,7 @@
 // Home screen start against a page built from the toolkit's whole bundle with the same home text and
 // footer: first text and first answered tap at a 4x CPU slowdown, first load and from the cache, with
 // the longest task; the home screen's compressed script and style; the bytes a first visit moves.
-// Run after `npm run build`: npx tsx bench/home_load.ts
+// Run after `npm run build`: npx tsx bench/home_load.ts (BEFORE_APP_DIR=dir: another build beside it)
 import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -43,21 +43,33 @@ async function measure(page: Page, go: () => Promise<unknown>): Promise<Start> {
   return { text, tap, longest };
 }
 
-async function start_once(browser: Browser, url: string, cached: boolean): Promise<Start> {
+/**
+ * `cached`: the first start from the cache after the first visit; `later`: a start after that one, when
+ * the browser has kept the start script's compiled code beside the cached copy (an owner's usual start).
+ */
+type Mode = 'first' | 'cached' | 'later';
+
+async function start_once(browser: Browser, url: string, mode: Mode): Promise<Start> {
   const ctx = await browser.newContext({ serviceWorkers: 'allow', viewport: { width: 375, height: 667 } });
   await ctx.addInitScript(watch_long_tasks);
   const page = await ctx.newPage();
+  const home = page.locator('.home_footer .open_add_fuel');
   try {
-    if (process.env.BENCH_VERBOSE) console.log('  run', url, cached ? 'cached' : 'first');
-    if (!cached) return await measure(page, () => page.goto(url));
+    if (process.env.BENCH_VERBOSE) console.log('  run', url, mode);
+    if (mode === 'first') return await measure(page, () => page.goto(url));
     await page.goto(url);
-    await page.locator('.home_footer .open_add_fuel').waitFor();
+    await home.waitFor();
     await page.evaluate(async () => {
       if (await navigator.serviceWorker.getRegistration()) await navigator.serviceWorker.ready;
     });
     await page.waitForTimeout(500);
     // the app's second start is offline from its service worker; the toolkit page has only the HTTP cache
     if (!url.includes('bench-whole-toolkit')) await ctx.setOffline(true);
+    if (mode === 'later') {
+      await page.reload();
+      await home.waitFor();
+      await page.waitForTimeout(1000);
+    }
     return await measure(page, () => page.reload());
   } finally {
     await ctx.close();
@@ -65,10 +77,10 @@ async function start_once(browser: Browser, url: string, cached: boolean): Promi
 }
 
 /** Each page's runs, taken in turns so that a change in the machine's load falls on all of them alike. */
-async function starts(browser: Browser, urls: string[], cached: boolean): Promise<Start[][]> {
+async function starts(browser: Browser, urls: string[], mode: Mode): Promise<Start[][]> {
   const out: Start[][] = urls.map(() => []);
   for (let i = 0; i < RUNS; i++) {
-    for (const [k, url] of urls.entries()) out[k].push(await start_once(browser, url, cached));
+    for (const [k, url] of urls.entries()) out[k].push(await start_once(browser, url, mode));
   }
   return out;
 }
@@ -177,8 +189,9 @@ try {
   const baseline_url = `${server.url}assets/bench-whole-toolkit/index.html`;
   const urls = [server.url, baseline_url, ...(before ? [before.url] : [])];
   const load_before = os.loadavg();
-  const [app_first, base_first, before_first] = await starts(browser, urls, false);
-  const [app_cached, base_cached, before_cached] = await starts(browser, urls, true);
+  const [app_first, base_first, before_first] = await starts(browser, urls, 'first');
+  const [app_cached, base_cached, before_cached] = await starts(browser, urls, 'cached');
+  const [app_later, base_later, before_later] = await starts(browser, urls, 'later');
   const load_after = os.loadavg();
   const bytes = await first_visit_bytes(browser, server.url);
 
@@ -213,6 +226,12 @@ try {
     app_cached,
     base_cached,
     before_cached,
+  );
+  row(
+    'a later start from the cache (its compiled script kept by the browser)',
+    app_later,
+    base_later,
+    before_later,
   );
   const load = (l: number[]) => l.map((x) => x.toFixed(1)).join(' ');
   console.log(

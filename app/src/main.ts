@@ -15,23 +15,41 @@ import { start } from './shell/start';
 
 start(page_table);
 
-// The overdue count and the code of the main screens wait until the first screen has settled.
-window.addEventListener('load', () => {
-  const later = (run: () => void) => at_idle(run, { otherwise: 200 });
-  later(() => {
-    // the footer's Add Fuel is the likeliest first tap
-    warm_add_fuel_popup();
-    import('./maintenance/due_badge').then((m) => m.start_due_badge());
-    const preloading = preload_screens(preloaded_screens);
-    if (window.corvane_mm) window.corvane_mm.screens_preloaded = preloading;
-  });
-});
+/**
+ * What the home screen does not show waits this long after the load: an owner's first tap (Add Fuel,
+ * likeliest) then meets nothing else on the way, and later ones find the warm-ups done.
+ */
+const FIRST_TAP_MS = 1000;
 
-// Offline: the service worker precaches the app shell, screens and chapters; the pictures follow.
-if ('serviceWorker' in navigator && import.meta.env.PROD) {
-  window.addEventListener('load', () => {
-    navigator.serviceWorker.register('./sw.js').then(warm_picture_cache, () => {
-      // the app works without it; it only loses offline start
-    });
-  });
-}
+window.addEventListener('load', () => {
+  // Offline: the service worker precaches the app shell, screens and chapters; the pictures follow.
+  const registering =
+    'serviceWorker' in navigator && import.meta.env.PROD
+      ? navigator.serviceWorker.register('./sw.js').then(
+          () => true,
+          () => false, // the app works without it; it only loses offline start
+        )
+      : Promise.resolve(false);
+  at_idle(
+    () => {
+      // the screens' code waits until the first screen has settled, the pictures until after it
+      const preloading = preload_screens(preloaded_screens);
+      if (window.corvane_mm) window.corvane_mm.screens_preloaded = preloading;
+      void Promise.all([registering, preloading]).then(([registered]) => {
+        if (registered) warm_picture_cache();
+      });
+    },
+    { otherwise: 200 },
+  );
+  setTimeout(
+    () =>
+      at_idle(
+        () => {
+          warm_add_fuel_popup();
+          import('./maintenance/due_badge').then((m) => m.start_due_badge());
+        },
+        { otherwise: 0 },
+      ),
+    FIRST_TAP_MS,
+  );
+});
