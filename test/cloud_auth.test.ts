@@ -4,7 +4,9 @@ import { boundDevice, type Device, device, openDatastore, signIn, signOut, until
 import { freePort, startTestService, type TestService } from './support/service';
 import { oauthPost, plantToken, type StoredToken, tokenIn, tryToken } from './support/tokens';
 
-// Access tokens live one second here, so "expired" is a state the tests can reach.
+// Access tokens live a few seconds here, so "expired" is a state the tests can reach, while a token just
+// issued still outlives a sign-in and an open on a busy machine.
+const TOKEN_SECONDS = 5;
 let service: TestService;
 let ownerPhone: Device & Awaited<ReturnType<typeof boundDevice>>;
 let owner: StoredToken;
@@ -14,7 +16,7 @@ const ownerAccount = { email: 'owner@example.org', password: 'owner password 1' 
 const otherAccount = { email: 'other@example.org', password: 'other password 2' };
 
 beforeAll(async () => {
-  service = await startTestService({ env: { ACCESS_TOKEN_TTL: '1' } });
+  service = await startTestService({ env: { ACCESS_TOKEN_TTL: String(TOKEN_SECONDS) } });
   ownerPhone = await boundDevice(service.url, { ...ownerAccount, create: true });
   owner = tokenIn(ownerPhone.storage)!;
   const otherPhone = await boundDevice(service.url, { ...otherAccount, create: true });
@@ -26,6 +28,15 @@ afterAll(async () => {
   await ownerPhone?.datastore.close();
   await service?.close();
 });
+
+/** Once the service itself no longer takes the access token. */
+async function expired(token: StoredToken): Promise<void> {
+  const deadline = Date.now() + 4 * TOKEN_SECONDS * 1000;
+  while ((await oauthPost(service.url, 'token/introspection', { token: token.accessToken })).body.active) {
+    if (Date.now() > deadline) throw new Error('the access token did not expire');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
 
 /** A fresh sign-in of the owner (its own grant) and its current token. */
 async function freshOwnerToken(): Promise<StoredToken> {
@@ -48,7 +59,7 @@ describe('the datastore admits only its own account with a live token', () => {
       'an expired token',
       async () => {
         const token = await freshOwnerToken();
-        await new Promise((resolve) => setTimeout(resolve, 1500));
+        await expired(token);
         return token.accessToken;
       },
     ],
@@ -102,7 +113,7 @@ describe('the client forgets a token the service refuses', () => {
 
   test('a refused access token with a good refresh token is renewed once and the open succeeds', async () => {
     const token = await freshOwnerToken();
-    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await expired(token);
     const phone = device(service.url);
     // the client believes the token is still good, so only the service's refusal makes it renew
     plantToken(phone.storage, { ...token, expiresAt: Date.now() + 3600_000 });
