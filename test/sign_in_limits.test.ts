@@ -1,12 +1,16 @@
 import { copyFileSync } from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
 import { LIMITS } from '../server/src/accounts/limits';
 import { hashPassword } from '../server/src/accounts/passwords';
 import { openDatabase } from '../server/src/db/index';
 import { createBrowser } from './support/browser';
 import { startTestService, type TestService, temporaryDir } from './support/service';
 import { authorizationUrl, signInPage } from './support/sign_in_form';
+
+// Every case waits on password hashes, two at a time (each holds 128 MiB and is bound by memory speed):
+// on a loaded machine one takes seconds, and the cases with a dozen or more need minutes, not 30 s.
+vi.setConfig({ testTimeout: 120_000 });
 
 const PASSWORD = 'the owner knows this one';
 let addresses = 0;
@@ -33,7 +37,6 @@ async function newAccount(email: string, browser = createBrowser()) {
 }
 
 describe('sign-in limits', () => {
-  // Some 200 sign-ins pass through the hash queue; a busy machine needs more than the default time.
   test("200 guesses at once check at most the limit; an innocent sign-in goes ahead; the owner's own browser still signs in", async () => {
     const owner = 'burst-owner@example.org';
     const ownersBrowser = await newAccount(owner);
@@ -70,7 +73,7 @@ describe('sign-in limits', () => {
     const back = await own.signIn(owner, PASSWORD, from);
     expect(back.status).toBe(303);
     expect(back.location).toBeTruthy();
-  }, 120_000);
+  });
 
   test('a device cookie counts only for the account it was given for, and cannot be made up', async () => {
     const holder = 'cookie-holder@example.org';
