@@ -21,6 +21,13 @@ async function show(page: Page, name: string): Promise<void> {
   await expect(page.locator('.view-main.router-transition')).toHaveCount(0);
 }
 
+/** Taps the header's Back once the screen has settled, and waits for the slide back to finish. */
+async function back(page: Page): Promise<void> {
+  await expect(page.locator('.view-main.router-transition')).toHaveCount(0);
+  await page.locator('.view-main .page-current .navbar .back').click();
+  await expect(page.locator('.view-main.router-transition')).toHaveCount(0);
+}
+
 const current = (page: Page, name: string) => page.locator(`.view-main .page-current[data-name="${name}"]`);
 
 /** Offset of an element's top below the top of its page's scroll box. */
@@ -44,10 +51,19 @@ function offset_in_scroller(
   );
 }
 
+/**
+ * The jump comes a fixed time after the screen has slid in, and its indicator may not be up yet when the
+ * screen shows (it waits for its code, or for a slow load): wait for the heading itself, then for the
+ * indicator to have gone.
+ */
 async function expect_jumped(page: Page, name: string, id: string): Promise<void> {
+  await expect
+    .poll(async () => Math.abs((await offset_in_scroller(page, name, id)).below - 120), {
+      message: `how far ${id} stands from 120px below the top`,
+      timeout: 10_000,
+    })
+    .toBeLessThanOrEqual(2);
   await expect(page.locator('.loading_indicator')).toHaveCount(0, { timeout: 5000 });
-  const o = await offset_in_scroller(page, name, id);
-  expect(Math.abs(o.below - 120), `${id} stands ${o.below}px below the top`).toBeLessThanOrEqual(2);
 }
 
 test.describe('manual chapters', () => {
@@ -83,7 +99,7 @@ test.describe('manual chapters', () => {
         else expect(o.below).toBeGreaterThanOrEqual(o.padding - 2);
       }
       await expect(current(app, name)).toBeVisible();
-      await app.locator('.view-main .page-current .navbar .back').click();
+      await back(app);
       await expect(current(app, 'home')).toBeVisible();
     }
   });
@@ -176,7 +192,7 @@ test.describe('search index', () => {
     await expect(visible_rows(app)).toHaveText(['COLOURS', 'COLORS']);
     await visible_rows(app).nth(1).click();
     await expect(current(app, 'colors')).toBeVisible();
-    await app.locator('.view-main .page-current .navbar .back').click();
+    await back(app);
     await filter(app).fill('wipers');
     await expect(visible_rows(app)).toHaveCount(2);
     await visible_rows(app).nth(1).click();
@@ -192,17 +208,17 @@ test.describe('search index', () => {
     await visible_rows(app).filter({ hasText: 'REAR BRAKES' }).click();
     await expect(current(app, 'mm_10_1')).toBeVisible();
     await expect_jumped(app, 'mm_10_1', 'sec10_21');
-    await app.locator('.view-main .page-current .navbar .back').click();
+    await back(app);
     await expect(filter(app)).toHaveValue('brake');
     await expect(visible_rows(app)).toHaveCount(4);
 
-    await app.locator('.view-main .page-current .navbar .back').click();
+    await back(app);
     await expect(current(app, 'home')).toBeVisible();
     await show(app, 'search');
     await expect(filter(app)).toHaveValue('brake');
     await expect(visible_rows(app)).toHaveCount(4);
 
-    await app.locator('.view-main .page-current .navbar .back').click();
+    await back(app);
     await expect(current(app, 'home')).toBeVisible();
     await expect(current(app, 'search')).toHaveCount(0);
     await load_page(app, 'mm_1_1');
@@ -288,7 +304,7 @@ test.describe('text search of the manual', () => {
     expect((await mark.textContent())?.toLowerCase()).toMatch(/^(coolant|bleed)/);
     const inside = await mark.evaluate((m) => m.closest('section')?.querySelector('h2')?.id);
     expect(inside).toBe('sec10_9');
-    await app.locator('.view-main .page-current .navbar .back').click();
+    await back(app);
     await expect(filter(app)).toHaveValue('bleed coolant');
     await expect(row).toHaveCount(1);
   });
