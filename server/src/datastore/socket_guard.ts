@@ -58,6 +58,55 @@ interface Parsed {
   update?: Uint8Array;
 }
 
+interface Emptied {
+  share: Map<unknown, unknown>;
+  store: { clients: Map<unknown, unknown>; pendingStructs: unknown; pendingDs: unknown };
+  subdocs: Set<unknown>;
+  _transaction: unknown;
+  _transactionCleanups: unknown[];
+}
+
+/**
+ * A document to try updates on, emptied after each: making a new one for every update cost more than
+ * the check itself (it draws a random client id and sets up its promises). One a check threw in is
+ * dropped, as Yjs may have left it half way.
+ */
+let scratch: Y.Doc | null = null;
+function tryOnEmpty(update: Uint8Array): void {
+  const doc = scratch ?? new Y.Doc({ guid: 'check' });
+  scratch = null;
+  Y.applyUpdate(doc, update);
+  const inside = doc as unknown as Emptied;
+  if (inside._transaction !== null || inside._transactionCleanups.length > 0) return;
+  inside.share.clear();
+  inside.store.clients.clear();
+  inside.store.pendingStructs = null;
+  inside.store.pendingDs = null;
+  inside.subdocs.clear();
+  scratch = doc;
+}
+
+/**
+ * Throws where applying the update to an empty document throws: an update that breaks Yjs would
+ * otherwise be half applied, logged and acknowledged. A device's change continues its client's history
+ * (no struct at clock 0), and an empty document integrates none of it: it reads the update, then
+ * writes every struct and deletion out again to keep for later, which was most of the check's cost.
+ * So such an update is only read, whole; reading it throws where that writing would, except for a
+ * struct or deletion of length 0, which no Yjs client makes. Those, and updates starting a client,
+ * are still tried on an empty document.
+ */
+export function checkUpdate(update: Uint8Array): void {
+  const { structs, ds } = Y.decodeUpdate(update);
+  let plain = true;
+  for (const struct of structs) {
+    if (struct.id.clock === 0 || !(struct.length > 0)) plain = false;
+  }
+  for (const ranges of ds.clients.values()) {
+    for (const range of ranges) if (!(range.len > 0)) plain = false;
+  }
+  if (!plain) tryOnEmpty(update);
+}
+
 /** Reads a whole message as the service will; throws on anything the service could not handle. */
 export function parseMessage(data: Uint8Array): Parsed {
   const decoder = decoding.createDecoder(data);
@@ -71,9 +120,7 @@ export function parseMessage(data: Uint8Array): Parsed {
       const payload = decoding.readVarUint8Array(decoder);
       if (step === STEP1) Y.decodeStateVector(payload);
       else if (step === STEP2 || step === UPDATE) {
-        // Applied alone first: an update that breaks Yjs would otherwise be half applied, logged and acknowledged.
-        // (A guid of our own: a random one costs more than the check.)
-        Y.applyUpdate(new Y.Doc({ guid: 'check' }), payload);
+        checkUpdate(payload);
         parsed.update = payload;
       } else throw new Error('unknown sync step');
       break;

@@ -1,6 +1,7 @@
 import BetterSqlite3 from 'better-sqlite3';
 import type { Database, Queries, SqlValue } from './index';
 import { schema } from './schema';
+import { checkpointAside } from './sqlite_checkpoint';
 import { openCheckedSqlite } from './sqlite_guard';
 
 /**
@@ -16,6 +17,7 @@ function openBeside(file: string): { db: BetterSqlite3.Database; release(): void
 export function openSqlite(file: string, options: { besideService?: boolean } = {}): Database {
   const { db, release } = options.besideService ? openBeside(file) : openCheckedSqlite(file);
   for (const statement of schema('sqlite')) db.exec(statement);
+  const checkpoints = options.besideService ? null : checkpointAside(db, file);
   const cache = new Map<string, BetterSqlite3.Statement>();
   const prepare = (sql: string) => {
     let statement = cache.get(sql);
@@ -85,6 +87,7 @@ export function openSqlite(file: string, options: { besideService?: boolean } = 
     },
     async close() {
       await transactions;
+      await checkpoints?.stop();
       db.close();
       release();
     },
