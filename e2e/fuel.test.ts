@@ -452,4 +452,61 @@ test.describe('costs, partial fill-ups and corrections', () => {
     await expect(app.locator('#fuel_odo')).toHaveValue('');
     await expect(popup(app).getByRole('button', { name: 'Delete' })).toBeHidden();
   });
+
+  test('in a log of several blocks, a new fill-up and a correction show as a fresh table would, and each row opens its own entry', async ({
+    app,
+  }) => {
+    // 13 full tanks 100 miles apart: a block of 10 rows below one of 3
+    const log = Array.from({ length: 13 }, (_, i) =>
+      fill(i + 1, 10, 1000 + 100 * i, `2016-01-${String(i + 1).padStart(2, '0')}`),
+    );
+    await seed(app, { _fuel_log: log });
+    await go(app, 'fuel_log');
+    const rows = fuel_page(app).locator('.fuel_table tbody tr');
+    const markup = () => rows.evaluateAll((trs) => trs.map((tr) => tr.outerHTML));
+    const opens = async (row: number, odo: string) => {
+      await rows.nth(row).locator('.date_cell').click();
+      await expect(popup(app)).toHaveClass(/modal-in/);
+      await expect(app.locator('#fuel_odo')).toHaveValue(odo);
+      await popup(app).locator('.add_fuel_cancel').click();
+      await expect(popup(app)).not.toHaveClass(/modal-in/);
+    };
+    await expect(rows).toHaveCount(13);
+
+    // a new highest reading goes on top of the top block; the rows below it move down one place
+    await fuel_page(app).locator('.header_actions').click();
+    await app.locator('.logActionPopup').getByText('Add', { exact: true }).click();
+    await expect(popup(app)).toHaveClass(/modal-in/);
+    await type_fill_up(app, '5', '2400', '2016-02-01');
+    await popup(app).getByRole('button', { name: 'Save' }).click();
+    await expect(popup(app)).not.toHaveClass(/modal-in/);
+    await expect(rows).toHaveCount(14);
+    expect((await table_of(app)).rows[0]).toEqual(['2016-02-01', '5', '2400', '200', '40.0', '', '']);
+    await opens(1, '2200');
+    await opens(3, '2000');
+
+    // the top row of the lower block turns out a top-up of 6: it and the full tank above it, in the
+    // other block, change
+    await rows.nth(4).locator('.date_cell').click();
+    await expect(app.locator('#fuel_odo')).toHaveValue('1900');
+    await app.locator('#fuel_qty').fill('6');
+    await popup(app).getByLabel('Tank not filled').check();
+    await popup(app).getByRole('button', { name: 'Save' }).click();
+    await expect(popup(app)).not.toHaveClass(/modal-in/);
+    const shown = (await table_of(app)).rows;
+    expect(shown.slice(3, 6)).toEqual([
+      ['2016-01-11', '10', '2000', '100', '12.5', '', ''],
+      ['2016-01-10', '6', '1900', '100', '-Not filled', '', ''],
+      ['2016-01-09', '10', '1800', '100', '10.0', '', ''],
+    ]);
+    await opens(4, '1900');
+    await opens(13, '1000');
+
+    // the rows are those a fresh start builds from the stored log
+    const patched = await markup();
+    await app.reload();
+    await go(app, 'fuel_log');
+    await expect(rows).toHaveCount(14);
+    expect(await markup()).toEqual(patched);
+  });
 });

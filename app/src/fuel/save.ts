@@ -5,12 +5,12 @@ import { next_id } from '../store/ids';
 import { set_current_odo } from '../store/odometer';
 import type { FuelRecord } from '../store/records';
 import { settings } from '../store/settings';
-import { write_list } from '../store/storage';
+import { type ListChange, write_list } from '../store/storage';
 import { is_bound, sync_fuel } from '../store/sync';
 import { as_number, flag_value, whole_number } from '../store/units';
 import { entry_figures } from './figures';
 import { unit_codes } from './labels';
-import { fuel_log_list, fuel_log_written, stored_fuel_log } from './view';
+import { fuel_log_list, fuel_log_to_change, fuel_log_written, stored_fuel_log } from './view';
 
 /** What the popup holds, as typed. */
 export interface FillUpForm {
@@ -126,10 +126,10 @@ function plain(record: FuelRecord): boolean {
 
 /**
  * Writes the log and hands it to the next load, which then need not read it back; `changed` is the one
- * entry not read from the store.
+ * entry not read from the store, and `change` how the log differs from the stored text, when known.
  */
-function store(fuel_log: FuelRecord[], changed?: FuelRecord): void {
-  const text = write_list('fuel_log', fuel_log);
+function store(fuel_log: FuelRecord[], changed?: FuelRecord, change?: ListChange | null): void {
+  const text = write_list('fuel_log', fuel_log, change ?? undefined);
   fuel_log_written(fuel_log, !changed || plain(changed) ? text : null);
 }
 
@@ -141,7 +141,7 @@ export function save_fuel_data(form: FillUpForm, anyway = false): SaveResult {
   const fill = fill_up_entry(form);
   if ('missing' in fill) return fill;
   // The store as it is now: a save from the home screen must not write over what a merge stored meanwhile.
-  const fuel_log = stored_fuel_log();
+  const { list: fuel_log, text } = stored_fuel_log();
   const record: FuelRecord = { id: next_id(fuel_log), db_id: '', db_synced: 0, qty: 0, date: '', dist: 0 };
   apply(record, fill);
   fuel_log.push(record);
@@ -150,7 +150,7 @@ export function save_fuel_data(form: FillUpForm, anyway = false): SaveResult {
     if (why) return { doubt: why };
   }
   if (!(fill.dist < highest_reading(fuel_log))) set_current_odo(fill.dist);
-  store(fuel_log, record);
+  store(fuel_log, record, text === null ? null : { text, added: 1 });
   sync_fuel();
   return { saved: true };
 }
@@ -176,9 +176,12 @@ export function save_fuel_edit(
 ): SaveResult | { gone: true } {
   const fill = fill_up_entry(form);
   if ('missing' in fill) return fill;
-  const fuel_log = fuel_log_list();
+  const { list: fuel_log, text } = fuel_log_to_change();
   const at = entry_in_list(fuel_log, entry);
-  if (at < 0) return { gone: true };
+  if (at < 0) {
+    if (text !== null) fuel_log_written(fuel_log, text);
+    return { gone: true };
+  }
   const record = fuel_log[at];
   if (!anyway) {
     const trial = fuel_log.slice();
@@ -186,13 +189,18 @@ export function save_fuel_edit(
     apply(changed, fill);
     trial[at] = changed;
     const why = doubt(trial, changed, false);
-    if (why) return { doubt: why };
+    if (why) {
+      // nothing was changed: the next load need not read the log again
+      if (text !== null) fuel_log_written(fuel_log, text);
+      return { doubt: why };
+    }
   }
+  const was = text === null ? '' : JSON.stringify(record);
   apply(record, fill);
   // the merge sends an entry changed here
   record.db_synced = 0;
   if (!(fill.dist < highest_reading(fuel_log))) set_current_odo(fill.dist);
-  store(fuel_log, record);
+  store(fuel_log, record, text === null ? null : { text, at, was });
   sync_fuel();
   return { saved: true };
 }

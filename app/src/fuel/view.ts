@@ -45,18 +45,28 @@ export function fuel_page_element(): HTMLElement | null {
   return page_el;
 }
 
-/** The in-memory fuel log as the last load read it, to be changed and written by the caller. */
-export function fuel_log_list(): FuelRecord[] {
+/**
+ * The in-memory fuel log as the last load read it, to be changed and written by the caller, with the
+ * stored text it stands for (null: not known).
+ */
+export function fuel_log_to_change(): HeldList<FuelRecord> {
+  const { list, text } = held;
   held.text = null;
-  return held.list;
+  return { list, text };
 }
 
-/** A copy of the fuel log as stored now, for a caller to add to; the kept entries themselves are shared. */
-export function stored_fuel_log(): FuelRecord[] {
-  const now = read_held_list('fuel_log', held);
-  if (now === held) return held.list.slice();
-  held = now;
-  return now.list.slice();
+/** The in-memory fuel log as the last load read it, to be changed and written by the caller. */
+export function fuel_log_list(): FuelRecord[] {
+  return fuel_log_to_change().list;
+}
+
+/**
+ * A copy of the fuel log as stored now, for a caller to add to, with the stored text; the kept entries
+ * themselves are shared.
+ */
+export function stored_fuel_log(): HeldList<FuelRecord> {
+  held = read_held_list('fuel_log', held);
+  return { list: held.list.slice(), text: held.text };
 }
 
 /** `list` was just stored as `text` (null: not to be trusted): the next load takes it as it is. */
@@ -89,9 +99,9 @@ function fuel_table_head(columns: readonly string[]): string {
 }
 
 /** What a row shows, as plain values: equal values show equal rows. */
-function row_values(f: FuelFigure, out: unknown[]): void {
+function row_values(f: FuelFigure): unknown[] {
   const r = f.entry;
-  out.push(r.id, r.date, r.qty, r.dist, f.distance, f.efficiency, f.cost, f.price, f.partial, f.missed);
+  return [r.id, r.date, r.qty, r.dist, f.distance, f.efficiency, f.cost, f.price, f.partial, f.missed];
 }
 
 /**
@@ -106,11 +116,7 @@ function fuel_blocks(figures: readonly FuelFigure[], columns: readonly string[])
     const part = figures.slice(from, from + ROWS_PER_BLOCK).reverse();
     blocks.push({
       entries: part.map((f) => f.entry),
-      values: () => {
-        const out: unknown[] = [];
-        for (const f of part) row_values(f, out);
-        return out;
-      },
+      values: () => part.map(row_values),
       rows: () => part.map((f, position) => row_html(row_of(f), position, labels)),
     });
   }

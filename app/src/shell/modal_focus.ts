@@ -70,6 +70,7 @@ export function manage_modal_focus(app: Framework7): void {
     (modal: Modal) => {
       const el = element_of(modal);
       if (!el) return;
+      el.inert = false;
       if (!open.includes(el)) open.push(el);
       const from = document.activeElement;
       if (from instanceof HTMLElement && from !== document.body && !el.contains(from)) opener.set(el, from);
@@ -91,10 +92,12 @@ export function manage_modal_focus(app: Framework7): void {
     const from = opener.get(el);
     opener.delete(el);
     // the focus leaves at the start of closing, so that Tab never lands in a fading popup; only
-    // when it was still inside, since another popup may have taken it already
+    // when it was still inside, since another popup may have taken it already. An inert popup lets
+    // go of the focus as the next frame is styled: a blur() now would style the page at once, in the
+    // middle of what closing it changes (a saved entry's row redrawn)
     const active = document.activeElement;
     if (!from || !(active === document.body || el.contains(active))) return;
-    if (active instanceof HTMLElement && active !== document.body) active.blur();
+    if (active instanceof HTMLElement && active !== document.body) el.inert = true;
     // whether the opener is still on the screen is asked in the next frame: asked now, it would lay
     // out the page in the middle of what closing the popup changes (a saved entry's list redrawn)
     requestAnimationFrame(() => {
@@ -103,7 +106,16 @@ export function manage_modal_focus(app: Framework7): void {
       if (from.isConnected && visible(from)) from.focus();
     });
   };
+  // a closed one takes input again, in case it is shown without opening
+  const on_closed = (modal: Modal) => {
+    const el = element_of(modal);
+    if (el) el.inert = false;
+  };
   app.on('popupOpen', on_open());
+  app.on('popupClosed', on_closed);
+  app.on('dialogClosed', on_closed);
+  app.on('popoverClosed', on_closed);
+  app.on('panelClosed', on_closed);
   app.on('popupClose', on_close);
   // the dialog guards destructive actions: the focus starts on the harmless choice, before a key
   // pressed at once could reach the control behind it

@@ -3,8 +3,8 @@
  * other block stands as an empty body of about its height until it scrolls near, and a built block
  * that scrolls far away is emptied again, at its measured height, so the page holds only the rows near
  * the screen however far the owner scrolls (the toolkit's handlers and style rules cost by the size of
- * the page). A block keeps the values its rows show: a rebuild compares them and replaces only the
- * built blocks whose values changed. A block that scrolls near fills a few rows a frame, standing at its
+ * the page). A block keeps the values its rows show: a rebuild compares them and, in a built block
+ * whose values changed, replaces only the rows that changed. A block that scrolls near fills a few rows a frame, standing at its
  * waiting height until the last row is in: a frame then lays out and paints a few rows, not a block.
  */
 import { near_view } from './waiting_rows';
@@ -12,8 +12,8 @@ import { near_view } from './waiting_rows';
 export interface RowBlock<T> {
   /** each row's markup, made when the block is built; row n carries data-index="n" */
   rows(): string[];
-  /** what the rows show, as plain values in row order: equal values show equal rows */
-  values(): readonly unknown[];
+  /** what each row shows, as plain values, rows in order: equal values show equal rows */
+  values(): readonly (readonly unknown[])[];
   /** the entries the rows stand for, in row order */
   entries: readonly T[];
 }
@@ -24,7 +24,9 @@ interface ShownBlock<T> {
   body: HTMLTableSectionElement;
   entries: readonly T[];
   /** the values shown, once built */
-  built: readonly unknown[] | null;
+  built: readonly (readonly unknown[])[] | null;
+  /** emptied once far: it is built again when it comes near, not by a rebuild of the first rows */
+  released: boolean;
   /** what the block is to show */
   want: RowBlock<T>;
   /** where its middle was when it came near, against the scrolled distance then (px) */
@@ -64,9 +66,52 @@ const WATCHED = 8;
 /** After the table has scrolled, where it stands is looked up once it has stood still this long. */
 const LOOKUP_MS = 120;
 
-function same_values(a: readonly unknown[], b: readonly unknown[]): boolean {
+function same_row(a: readonly unknown[], b: readonly unknown[]): boolean {
   if (a.length !== b.length) return false;
   for (let i = 0; i < a.length; i++) if (!Object.is(a[i], b[i])) return false;
+  return true;
+}
+
+function same_values(a: readonly (readonly unknown[])[], b: readonly (readonly unknown[])[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (!same_row(a[i], b[i])) return false;
+  return true;
+}
+
+/**
+ * Brings a built block's rows from the values `before` to `after` by replacing only the rows between
+ * the unchanged ones at either end (a row edited, a row added on top), so the other rows keep their
+ * elements and are not styled and laid out again. The rows kept below a change take their new
+ * position. False when the shown rows are not those of `before`.
+ */
+function patch_rows(
+  body: HTMLTableSectionElement,
+  before: readonly (readonly unknown[])[],
+  after: readonly (readonly unknown[])[],
+  rows: readonly string[],
+): boolean {
+  const shown = [...body.rows];
+  if (shown.length !== before.length || rows.length !== after.length) return false;
+  let head = 0;
+  while (head < before.length && head < after.length && same_row(before[head], after[head])) head++;
+  let tail = 0;
+  while (
+    tail < before.length - head &&
+    tail < after.length - head &&
+    same_row(before[before.length - 1 - tail], after[after.length - 1 - tail])
+  )
+    tail++;
+  for (let i = head; i < before.length - tail; i++) shown[i].remove();
+  const changed = rows.slice(head, after.length - tail).join('');
+  if (changed) {
+    const made = document.createElement('template');
+    made.innerHTML = changed;
+    body.insertBefore(made.content, shown[before.length - tail] ?? null);
+  }
+  if (before.length !== after.length) {
+    const now = body.rows;
+    for (let i = after.length - tail; i < after.length; i++) now[i].dataset.index = String(i);
+  }
   return true;
 }
 
@@ -155,10 +200,12 @@ export class RowBlocks<T> {
       block.want = want;
       const first = first_rows < FIRST_ROWS;
       first_rows += want.entries.length;
-      if (block.built !== null || first) this.build(block);
+      if (block.built !== null || (first && !block.released)) this.build(block);
       else {
+        // a property set to the value it has costs a call on each of hundreds of blocks
+        if (block.entries.length !== want.entries.length || !block.body.style.getPropertyValue('--rows'))
+          block.body.style.setProperty('--rows', String(want.entries.length));
         block.entries = want.entries;
-        block.body.style.setProperty('--rows', String(want.entries.length));
       }
     }
     this.watch_about(this.center < 0 || this.center >= shown.length ? shown.length - 1 : this.center);
@@ -285,6 +332,7 @@ export class RowBlocks<T> {
       body,
       entries: want.entries,
       built: null,
+      released: false,
       want,
       middle: 0,
       height: 0,
@@ -302,11 +350,16 @@ export class RowBlocks<T> {
   private build(block: ShownBlock<T>, whole = true): void {
     const values = block.want.values();
     block.entries = block.want.entries;
-    if (block.built !== null && same_values(values, block.built)) return;
-    const waiting = block.built === null;
+    const before = block.built;
+    if (before !== null && same_values(values, before)) return;
+    const waiting = before === null;
     if (waiting) this.unwatch(block);
     block.built = values;
+    block.released = false;
     const rows = block.want.rows();
+    // a block with state of its own is built anew, which lets go of the state as before
+    const patch = before !== null && !block.pending && !this.keep(block.body);
+    if (patch && patch_rows(block.body, before, values, rows)) return;
     if (whole || block.height <= 0) {
       block.body.innerHTML = rows.join('');
       if (waiting || block.pending) this.filled(block);
@@ -349,6 +402,7 @@ export class RowBlocks<T> {
     }
     this.far.unobserve(block.body);
     block.built = null;
+    block.released = true;
     block.body.replaceChildren();
     block.body.classList.add('rows_waiting');
     block.body.style.height = `${height}px`;

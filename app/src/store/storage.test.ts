@@ -1,7 +1,15 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { memoryStorage } from '../../../test/support/storage';
 import type { FuelRecord } from './records';
-import { backup_key, in_step_copy, read_held_list, read_list, store_key, write_list } from './storage';
+import {
+  backup_key,
+  in_step_copy,
+  type ListChange,
+  read_held_list,
+  read_list,
+  store_key,
+  write_list,
+} from './storage';
 
 const key = store_key('_fuel_log');
 const fill = (id: number, extra: Partial<FuelRecord> = {}): FuelRecord => ({
@@ -81,5 +89,81 @@ describe('a list kept in memory', () => {
     expect(write_list('fuel_log', [fill(1), 7 as unknown as FuelRecord])).toBeNull();
     store.setItem(key, '[{"id":1,');
     expect(read_held_list('fuel_log')).toEqual({ list: [], text: null });
+  });
+});
+
+describe('a write that says how the list changed', () => {
+  const spaced = (list: FuelRecord[]) => JSON.stringify(list, null, 2);
+  const was = JSON.stringify(fill(2));
+  // [case, the text stored, the list after, the change, the text the write gives (null: JSON.stringify's)]
+  const cases: [string, string, FuelRecord[], (text: string) => ListChange, string | null][] = [
+    [
+      'one pushed on a log laid out by another writer',
+      spaced([fill(1), fill(2)]),
+      [fill(1), fill(2), fill(3)],
+      (text) => ({ text, added: 1 }),
+      `${spaced([fill(1), fill(2)]).slice(0, -1)},${JSON.stringify(fill(3))}]`,
+    ],
+    [
+      'two pushed on an empty log',
+      '[ ]',
+      [fill(1), fill(2)],
+      (text) => ({ text, added: 2 }),
+      `[ ${JSON.stringify([fill(1), fill(2)]).slice(1)}`,
+    ],
+    // only text written out here is known to hold each entry as JSON.stringify writes it
+    [
+      'one changed in a log laid out by another writer',
+      spaced([fill(1), fill(2)]),
+      [fill(1), fill(2, { qty: 4 })],
+      (text) => ({ text, at: 1, was }),
+      null,
+    ],
+    [
+      'one changed, the store holding other text meanwhile',
+      JSON.stringify([fill(1), fill(2)]),
+      [fill(1), fill(2, { qty: 4 })],
+      () => ({ text: '[]', at: 1, was }),
+      null,
+    ],
+    [
+      'one changed whose text also stands inside another entry',
+      JSON.stringify([{ ...fill(1), notes: [fill(2)] }, fill(2)]),
+      [{ ...fill(1), notes: [fill(2)] } as FuelRecord, fill(2, { qty: 4 })],
+      (text) => ({ text, at: 1, was }),
+      null,
+    ],
+  ];
+  test.each(cases)('%s reads back as the list', (_, text, after, change, expected) => {
+    store.setItem(key, text);
+    read_list('fuel_log');
+    // as written here before
+    if (text.startsWith('[{')) write_list('fuel_log', JSON.parse(text));
+    const written = write_list('fuel_log', after, change(text));
+    expect(written).toBe(store.getItem(key));
+    expect(written).toBe(expected ?? JSON.stringify(after));
+    expect(read_list('fuel_log')).toEqual(after);
+    expect(store.getItem(backup_key('_fuel_log'))).toBeNull();
+  });
+
+  test('changes written out here are spliced in, one after another, as the whole list would be written', () => {
+    const list = [fill(1), fill(2), fill(3)];
+    let text = write_list('fuel_log', list) ?? '';
+    for (const [at, qty] of [
+      [1, 4],
+      [0, 5],
+      [2, 6],
+      [1, 7],
+    ]) {
+      const before = JSON.stringify(list[at]);
+      list[at].qty = qty;
+      text = write_list('fuel_log', list, { text, at, was: before }) ?? '';
+      expect(text).toBe(JSON.stringify(list));
+    }
+    list.push(fill(4));
+    text = write_list('fuel_log', list, { text, added: 1 }) ?? '';
+    const before = JSON.stringify(list[3]);
+    list[3].dist = 1;
+    expect(write_list('fuel_log', list, { text, at: 3, was: before })).toBe(JSON.stringify(list));
   });
 });

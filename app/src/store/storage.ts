@@ -88,10 +88,50 @@ export function read_list<N extends ListName>(name: N): ListTypes[N][] {
 }
 
 /**
- * Writes the whole list as one value; an unreadable value under the key is backed up first. Gives the
- * text written when it reads back as this list, else null.
+ * The text each list was last written as here, by JSON.stringify of the whole list (or spliced into
+ * such a text): each entry stands in it exactly as JSON.stringify writes that entry.
  */
-export function write_list<N extends ListName>(name: N, list: ListTypes[N][]): string | null {
+const stringified = new Map<string, string>();
+
+/**
+ * How a list differs from the stored text it was read from (or written as), so that a write can
+ * splice the text instead of writing out thousands of entries again: entries pushed at its end, or
+ * the entry at `at` changed in place, `was` being JSON.stringify of it before the change.
+ */
+export type ListChange = { text: string; added: number } | { text: string; at: number; was: string };
+
+/** `text` with `change` made to it, or null where it cannot be spliced safely. */
+function spliced(suffix: string, text: string, list: readonly unknown[], change: ListChange): string | null {
+  if ('added' in change) {
+    // any array text takes entries before its closing bracket, however it is laid out
+    const end = text.lastIndexOf(']');
+    const start = text.indexOf('[');
+    if (start < 0 || end < start || text.slice(end + 1).trim() !== '' || change.added < 1) return null;
+    if (change.added > list.length) return null;
+    const added = list.slice(list.length - change.added).map((e) => JSON.stringify(e));
+    const empty = text.slice(start + 1, end).trim() === '';
+    return `${text.slice(0, end)}${empty ? '' : ','}${added.join(',')}]`;
+  }
+  // the entry is found by its own text, which only a text written out here is sure to hold as is;
+  // held once and as a whole element, it is that entry and no other
+  if (stringified.get(suffix) !== text || change.at < 0 || change.at >= list.length) return null;
+  const i = text.indexOf(change.was);
+  const after = i + change.was.length;
+  if (i < 1 || !'[,'.includes(text[i - 1]) || !',]'.includes(text[after])) return null;
+  if (text.indexOf(change.was, i + 1) >= 0) return null;
+  return `${text.slice(0, i)}${JSON.stringify(list[change.at])}${text.slice(after)}`;
+}
+
+/**
+ * Writes the whole list as one value; an unreadable value under the key is backed up first. Gives the
+ * text written when it reads back as this list, else null. `change` says how the list differs from
+ * the stored text, when the caller knows: that text is then spliced, where it still is what is stored.
+ */
+export function write_list<N extends ListName>(
+  name: N,
+  list: ListTypes[N][],
+  change?: ListChange,
+): string | null {
   const suffix = list_suffix(name);
   const text = read_text(suffix);
   // the stored entries, parsed only when needed
@@ -102,9 +142,16 @@ export function write_list<N extends ListName>(name: N, list: ListTypes[N][]): s
   };
   if (text !== null && text !== readable.get(suffix) && parsed() === null) keep_unreadable(suffix, text);
   keep_in_step_copies(name, list as unknown as Stored[], () => parsed() ?? []);
-  const next = JSON.stringify(list);
+  const entries = list.every(is_entry);
+  const splice =
+    entries && change && text !== null && text === change.text && text === readable.get(suffix)
+      ? spliced(suffix, text, list, change)
+      : null;
+  const next = splice ?? JSON.stringify(list);
   write_text(suffix, next);
-  if (!list.every(is_entry)) {
+  if (splice === null || stringified.get(suffix) === text) stringified.set(suffix, next);
+  else stringified.delete(suffix);
+  if (!entries) {
     readable.delete(suffix);
     return null;
   }
