@@ -874,6 +874,34 @@ test.describe('overdue notifications', () => {
     await expect(toggle).not.toBeChecked();
     expect(await stored(app, '_due_notify')).toBeNull();
   });
+
+  test('tapping an overdue notice opens Maintenance Due with the item', async ({ app, context }) => {
+    // item 30 is due at 55000
+    await seed(app, {
+      _due_notify: '1',
+      _current_odo: '55300',
+      _maint_log: [log_record(1, '30', days_from_today(-100), { odo: '40000' })],
+    });
+    await expect.poll(() => shown(app)).toHaveLength(1);
+    await expect(app.locator('.page-current[data-name="home"]')).toBeVisible();
+    const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
+    // the browser offers no way to tap a notice: the worker is handed the click the system would give it
+    await worker.evaluate(async () => {
+      const sw = globalThis as unknown as {
+        registration: ServiceWorkerRegistration;
+        NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
+        dispatchEvent(event: Event): boolean;
+      };
+      const [notice] = await sw.registration.getNotifications();
+      sw.dispatchEvent(new sw.NotificationEvent('notificationclick', { notification: notice }));
+    });
+    await expect(due_screen(app)).toBeVisible();
+    await expect(due_screen(app).locator('.navbar .title')).toHaveText('Maintenance Due');
+    await expect(due_screen(app).locator('.soon_row[data-key="mt30"] .soon_due')).toHaveText(
+      'overdue by 300 miles',
+    );
+    await expect.poll(() => shown(app)).toEqual([]);
+  });
 });
 
 test.describe('overdue notifications from the service worker', () => {

@@ -58,8 +58,9 @@ self.addEventListener('notificationclick', (event) => {
       const open = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
       const client = open.find((c) => c.focused) ?? open[0];
       if (client) {
-        await client.focus();
+        // the screen changes even where the browser will not bring the window forward
         client.postMessage({ type: 'corvane-open-due' });
+        await client.focus().catch(() => {});
         return;
       }
       await self.clients.openWindow(new URL('./#!/maint_due/', self.registration.scope).href);
