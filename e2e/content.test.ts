@@ -290,6 +290,45 @@ test.describe('text search of the manual', () => {
     await expect(hits(app)).toHaveCount(0);
   });
 
+  test('results shown in the rows of an earlier search read exactly as the same search typed afresh', async ({
+    app,
+  }) => {
+    await show(app, 'search');
+    /** The manual group's markup once it has not changed for a while (the rows follow one a frame). */
+    const settled = () =>
+      current(app, 'search')
+        .locator('.manual_hits ul')
+        .evaluate(
+          (ul) =>
+            new Promise<string>((done) => {
+              let quiet = 0;
+              const seen = new MutationObserver(() => {
+                window.clearTimeout(quiet);
+                quiet = window.setTimeout(finish, 500);
+              });
+              const finish = () => {
+                seen.disconnect();
+                done(ul.innerHTML);
+              };
+              seen.observe(ul, { childList: true, subtree: true, characterData: true, attributes: true });
+              quiet = window.setTimeout(finish, 500);
+            }),
+        );
+    const fresh = new Map<string, string>();
+    const queries = ['brake pads', 'oil', 'coolant expansion', 'tire pressure', 'c', 'brake pad'];
+    for (const q of queries) {
+      await filter(app).fill('');
+      await filter(app).fill(q);
+      fresh.set(q, await settled());
+    }
+    // one query after another reuses the rows: more, fewer, other sections, other marked words
+    for (const q of [...queries].reverse()) {
+      await filter(app).fill(q);
+      expect(await settled(), q).toBe(fresh.get(q));
+    }
+    expect(fresh.get('brake pads')).toContain('<mark>');
+  });
+
   test('a result opens its chapter at the heading with the first match marked, and Back keeps the search', async ({
     app,
   }) => {

@@ -55,8 +55,8 @@ function load_searcher(then: () => void): void {
 
 const hits_of = new WeakMap<HTMLElement, ManualHit[]>();
 
-function hit_html(h: ManualHit, i: number): string {
-  return `<li><a href="#" class="item-link item-content manual_hit" data-n="${i}"><div class="item-inner"><div class="item-title-row"><div class="item-title">${esc(h.doc.heading)}</div></div><div class="item-subtitle">${esc(h.doc.chapter)}</div><div class="item-text">${excerpt_html(h.doc.text, h.query)}</div></div></a></li>`;
+function hit_html(h: ManualHit, i: number, excerpt: string): string {
+  return `<li><a href="#" class="item-link item-content manual_hit" data-n="${i}"><div class="item-inner"><div class="item-title-row"><div class="item-title">${esc(h.doc.heading)}</div></div><div class="item-subtitle">${esc(h.doc.chapter)}</div><div class="item-text">${excerpt}</div></div></a></li>`;
 }
 
 const fold = (s: string) =>
@@ -118,33 +118,63 @@ function index_rows_showing(page: HTMLElement): number {
   return index_groups(page).reduce((n, g) => n + g.rows.filter((r) => !r.hidden).length, 0);
 }
 
-// The results a phone screen shows at once are built with the key press; the rest once typing pauses,
-// a few per task, so that no task of the page grows with the number of results.
+/** One result row as shown, with what it shows, so that the next search changes only what differs. */
+interface HitRow {
+  li: HTMLElement;
+  title: HTMLElement;
+  chapter: HTMLElement;
+  text: HTMLElement;
+  shows: { heading: string; chapter: string; excerpt: string };
+}
+const hit_rows = new WeakMap<HTMLElement, HitRow[]>();
+
+function new_hit_row(ul: Element, h: ManualHit, i: number): HitRow {
+  const excerpt = excerpt_html(h.doc.text, h.query);
+  ul.insertAdjacentHTML('beforeend', hit_html(h, i, excerpt));
+  const li = ul.lastElementChild as HTMLElement;
+  return {
+    li,
+    title: li.querySelector<HTMLElement>('.item-title')!,
+    chapter: li.querySelector<HTMLElement>('.item-subtitle')!,
+    text: li.querySelector<HTMLElement>('.item-text')!,
+    shows: { heading: h.doc.heading, chapter: h.doc.chapter, excerpt },
+  };
+}
+
+/**
+ * Shows another result in a row already built: only the texts that differ are replaced, so the row keeps
+ * its style and most of its layout (a row taken out and built again is styled from scratch).
+ */
+function reuse_hit_row(row: HitRow, h: ManualHit): void {
+  const excerpt = excerpt_html(h.doc.text, h.query);
+  if (row.shows.heading !== h.doc.heading) row.title.textContent = h.doc.heading;
+  if (row.shows.chapter !== h.doc.chapter) row.chapter.textContent = h.doc.chapter;
+  if (row.shows.excerpt !== excerpt) row.text.innerHTML = excerpt;
+  row.shows = { heading: h.doc.heading, chapter: h.doc.chapter, excerpt };
+}
+
+// The results a phone screen shows at once are shown with the key press; the rest once typing pauses,
+// one new row a frame, so that no frame of the page grows with the number of results.
 const FIRST_HITS = 3;
-const HITS_PER_TASK = 3;
 const REST_AFTER_MS = 200;
 const rest_timer = new WeakMap<HTMLElement, number>();
 const hits_task = new WeakMap<HTMLElement, number>();
 
-function add_hits(page: HTMLElement, ul: Element, hits: ManualHit[], from: number, count: number): void {
+function add_hits(page: HTMLElement, ul: Element, hits: ManualHit[], count: number, first: boolean): void {
   // a newer search has replaced these results
   if (hits_of.get(page) !== hits) return;
-  const to = Math.min(hits.length, from + count);
-  ul.insertAdjacentHTML(
-    'beforeend',
-    hits
-      .slice(from, to)
-      .map((h, i) => hit_html(h, from + i))
-      .join(''),
-  );
+  const rows = hit_rows.get(page) ?? [];
+  const to = Math.min(hits.length, rows.length + count);
+  for (let i = rows.length; i < to; i++) rows.push(new_hit_row(ul, hits[i], i));
+  hit_rows.set(page, rows);
   if (to >= hits.length) return;
-  const next = () => add_hits(page, ul, hits, to, HITS_PER_TASK);
-  // then one batch a frame, so that each frame lays out one batch only
-  if (from === 0) rest_timer.set(page, window.setTimeout(next, REST_AFTER_MS));
+  const next = () => add_hits(page, ul, hits, 1, false);
+  // then one row a frame, so that each frame lays out one row only
+  if (first) rest_timer.set(page, window.setTimeout(next, REST_AFTER_MS));
   else window.requestAnimationFrame(() => window.setTimeout(next));
 }
 
-/** Rebuilds the manual group under the index rows; "no match" only when neither group has a row. */
+/** Shows the manual group under the index rows; "no match" only when neither group has a row. */
 function show_manual_hits(page: HTMLElement, typed: string, index_rows: number): void {
   const box = page.querySelector<HTMLElement>('.manual_hits');
   const none = page.querySelector<HTMLElement>('.search_none');
@@ -153,11 +183,20 @@ function show_manual_hits(page: HTMLElement, typed: string, index_rows: number):
   const hits = typed.trim() && searcher ? searcher.search(typed) : [];
   hits_of.set(page, hits);
   const ul = box.querySelector('ul')!;
-  while (ul.children.length > 1) ul.lastElementChild!.remove();
-  add_hits(page, ul, hits, 0, FIRST_HITS);
-  box.hidden = hits.length === 0;
+  const rows = hit_rows.get(page) ?? [];
+  // rows past the new results go; the others show the new results in place
+  for (const gone of rows.splice(hits.length)) gone.li.remove();
+  for (const [i, row] of rows.entries()) reuse_hit_row(row, hits[i]);
+  hit_rows.set(page, rows);
+  add_hits(page, ul, hits, Math.max(0, FIRST_HITS - rows.length), true);
+  const empty = hits.length === 0;
+  if (box.hidden !== empty) {
+    box.hidden = empty;
+    page.querySelector('.search_list')?.classList.toggle('above_hits', !empty);
+  }
   // before the index has loaded, an empty manual group is not yet an answer
-  none.hidden = !typed.trim() || index_rows > 0 || hits.length > 0 || !searcher;
+  const no_match = !typed.trim() || index_rows > 0 || hits.length > 0 || !searcher;
+  if (none.hidden !== no_match) none.hidden = no_match;
 }
 
 const filter_frame = new WeakMap<HTMLElement, number>();
