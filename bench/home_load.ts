@@ -155,7 +155,12 @@ const med = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length
 const server = await serve_build(port);
 // BEFORE_APP_DIR: another build (say main's, built in a scratch directory) measured in the same run
 const before_dir = process.env.BEFORE_APP_DIR;
-const before = before_dir ? await serve_build(port + 1, before_dir) : null;
+const before = before_dir
+  ? await serve_build(port + 1, before_dir).catch((err) => {
+      server.stop();
+      throw err;
+    })
+  : null;
 const browser = await launch();
 try {
   // What the home screen loads before it has settled (the screens' code that follows at idle is not
