@@ -37,6 +37,30 @@ function waitOf(result: unknown): number {
 }
 
 /**
+ * A fixed minute per key, as RateLimiterMemory counts it (from the key's first use; what is over the
+ * points still counts), without the promises and result objects it makes for every call: the sockets'
+ * rates are taken many thousand times a second. Answers 0, or the ms left of the key's minute.
+ */
+function localWindow(points: number): (key: string, amount: number) => number {
+  const windows = new Map<string, { ends: number; used: number }>();
+  let sweepAt = 0;
+  return (key, amount) => {
+    const now = Date.now();
+    if (now >= sweepAt) {
+      sweepAt = now + WINDOW_SECONDS * 1000;
+      for (const [name, window] of windows) if (window.ends <= now) windows.delete(name);
+    }
+    let window = windows.get(key);
+    if (!window || window.ends <= now) {
+      window = { ends: now + WINDOW_SECONDS * 1000, used: 0 };
+      windows.set(key, window);
+    }
+    window.used += amount;
+    return window.used > points ? Math.max(1, window.ends - now) : 0;
+  };
+}
+
+/**
  * Two counts (messages, bytes) per key over a fixed minute. Accounts are counted in Redis when it is
  * set, so every instance sees an account's whole rate; should Redis fail, each instance counts alone.
  */
@@ -45,18 +69,23 @@ export function createMeter(
   prefix: string,
   redis: IORedis | null,
 ): Meter {
-  const memory = (points: number, name: string) =>
-    new RateLimiterMemory({ points, duration: WINDOW_SECONDS, keyPrefix: `${prefix}-${name}` });
+  if (!redis) {
+    const messages = localWindow(perMinute.messages);
+    const bytes = localWindow(perMinute.bytes);
+    return async (key, count, size) => Math.max(messages(key, count), bytes(key, size));
+  }
   const limiter = (points: number, name: string) =>
-    redis
-      ? new RateLimiterRedis({
-          storeClient: redis,
-          points,
-          duration: WINDOW_SECONDS,
-          keyPrefix: `corvane-${prefix}-${name}`,
-          insuranceLimiter: memory(points, name),
-        })
-      : memory(points, name);
+    new RateLimiterRedis({
+      storeClient: redis,
+      points,
+      duration: WINDOW_SECONDS,
+      keyPrefix: `corvane-${prefix}-${name}`,
+      insuranceLimiter: new RateLimiterMemory({
+        points,
+        duration: WINDOW_SECONDS,
+        keyPrefix: `${prefix}-${name}`,
+      }),
+    });
   const messages = limiter(perMinute.messages, 'messages');
   const bytes = limiter(perMinute.bytes, 'bytes');
   return async (key, count, size) => {
