@@ -582,9 +582,10 @@ test.describe('chart of expenses', () => {
   };
   const chart = (page: Page) => page.locator('.page-current[data-name="maint_charts"] .chart_area');
 
-  /** The chart's text alternative: one row per year with the total of each kind. */
+  /** The chart's text alternative: one row per year with the total of each kind (it joins the chart once the screen is in). */
   async function chart_table(page: Page): Promise<string[][]> {
     await expect(chart(page).locator('canvas')).toBeVisible();
+    await expect(chart(page).locator('canvas > table')).toHaveCount(1);
     return chart(page)
       .locator('canvas table tr')
       .evaluateAll((rows) => rows.map((r) => [...r.children].map((c) => c.textContent ?? '')));

@@ -32,17 +32,39 @@ let maint_chart: {
   area: HTMLElement;
 } | null = null;
 
+/**
+ * Where the chart waits between visits: out of sight but in the document, at the size it was drawn.
+ * A canvas taken out of the document is drawn again whole when it comes back (the chart code takes
+ * it for new); one moved from here into the page within a task is not.
+ */
+let park: HTMLElement | null = null;
+
 function drop_chart(): void {
   if (!maint_chart) return;
   maint_chart.unregister?.();
   maint_chart.chart.destroy();
+  if (maint_chart.area === park) park.replaceChildren();
   maint_chart = null;
 }
 
-/** The page goes: the chart waits for the next visit, unregistered. */
+/** The page goes: the chart waits in the park for the next visit, unregistered. */
 function park_chart(): void {
-  maint_chart?.unregister?.();
-  if (maint_chart) maint_chart.unregister = null;
+  const kept = maint_chart;
+  if (!kept) return;
+  kept.unregister?.();
+  kept.unregister = null;
+  if (kept.area === park) return;
+  if (!park) {
+    park = document.createElement('div');
+    park.className = 'chart_area maint_chart_area';
+    park.setAttribute('aria-hidden', 'true');
+    document.body.append(park);
+  }
+  park.style.cssText = `position:fixed;left:-10000px;top:0;visibility:hidden;width:${kept.area.style.width};height:${kept.area.style.height}`;
+  park.innerHTML = '<div class="maint_chart_canvas"></div><div class="chart_legend" hidden></div>';
+  kept.chart.describe(false);
+  kept.chart.move_to(park);
+  kept.area = park;
 }
 
 /**
@@ -77,6 +99,16 @@ export function chart_maint(page: HTMLElement): void {
   maint_chart = { chart, expenses, cost_model: settings.cost_model, unregister, area };
 }
 
+/** Once the screen has slid in and has nothing else to do, the text alternative joins the chart. */
+function describe_soon(page: HTMLElement): void {
+  at_idle(
+    () => {
+      if (maint_chart && page.contains(maint_chart.area)) maint_chart.chart.describe(true);
+    },
+    { latest: 1000, otherwise: 'frame' },
+  );
+}
+
 const page_html = screen_page({
   name: 'maint_charts',
   id: 'maint_charts',
@@ -107,6 +139,7 @@ function draw_ahead(): void {
     const copy = holder.querySelector<HTMLElement>('.page');
     if (copy) chart_maint(copy);
   } finally {
+    // out of the copy before it goes, within this task
     park_chart();
     holder.remove();
   }
@@ -122,6 +155,9 @@ const page: PageDef = {
   // drawn as the page slides in, at its final size
   beforeIn(el) {
     chart_maint(el);
+  },
+  afterIn(el) {
+    describe_soon(el);
   },
   destroy(el) {
     if (maint_chart && el.contains(maint_chart.area)) park_chart();

@@ -45,6 +45,11 @@ export interface ExpensesChart {
    * again only if that area's size differs.
    */
   move_to(area: HTMLElement): void;
+  /**
+   * Puts the chart's text alternative (a table of every year's cost of each kind) into the canvas, or
+   * takes it out: with years of data it is over a thousand elements, whose style a visit need not wait for.
+   */
+  describe(on: boolean): void;
   destroy(): void;
 }
 
@@ -103,8 +108,8 @@ export function draw_expenses_chart(
   const canvas = document.createElement('canvas');
   canvas.setAttribute('role', 'img');
   canvas.setAttribute('aria-label', 'Chart of expenses by year');
-  canvas.innerHTML = fallback_table(e, cost_model);
   holder.append(canvas);
+  let table: Element | null = null;
   if (legend) legend.innerHTML = legend_html(e);
   const show_legend = () => {
     if (legend) legend.hidden = window.innerWidth < LEGEND_MIN_WINDOW_PX;
@@ -173,6 +178,18 @@ export function draw_expenses_chart(
     redraw() {
       redraw();
       drawn_at = [area.clientWidth, area.clientHeight];
+    },
+    describe(on: boolean) {
+      if (!on) {
+        table?.remove();
+        return;
+      }
+      if (!table) {
+        const t = document.createElement('template');
+        t.innerHTML = fallback_table(e, cost_model);
+        table = t.content.firstElementChild;
+      }
+      if (table && table.parentNode !== canvas) canvas.append(table);
     },
     move_to(to: HTMLElement) {
       area = to;
