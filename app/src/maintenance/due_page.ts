@@ -28,6 +28,7 @@ import {
   whole_number,
   write_list,
 } from '../store';
+import type { DueRecord } from '../store/records';
 import {
   item_description,
   item_of_key,
@@ -159,25 +160,28 @@ export function load_maint_due(): void {
   maint_state.maint_due = read_list('maint_due');
   set_comp(0, 'empty');
   set_todo(0, 'empty');
-  for (const r of maint_state.maint_due) {
-    const item = maint_item(r.id);
-    // a record marked for deletion waits for the sync to remove it
-    if (!item || r.db_synced === -1) continue;
-    const n = item.number;
-    const row = todo_row(n);
-    set_todo(n, 'todo');
-    if (Number(r.comp) === 1) {
-      set_comp(n, 'complete');
-      completed[n] = true;
-    }
-    set_field(field(row, 'todo_odo'), whole_number(r.odo) === 0 ? '' : r.odo);
-    set_field(field(row, 'todo_cost'), money_field_text(r.cost));
-    set_field(field(row, 'todo_date'), r.date);
-    set_note_style(n, r.notes);
-    if (row) row.hidden = false;
-  }
+  for (const r of maint_state.maint_due) show_record(r);
   show_due_soon();
   hide_indicator();
+}
+
+/** Shows one stored due record on its item's rows; it only adds state, as the whole restore does. */
+function show_record(r: DueRecord): void {
+  const item = maint_item(r.id);
+  // a record marked for deletion waits for the sync to remove it
+  if (!item || r.db_synced === -1) return;
+  const n = item.number;
+  const row = todo_row(n);
+  set_todo(n, 'todo');
+  if (Number(r.comp) === 1) {
+    set_comp(n, 'complete');
+    completed[n] = true;
+  }
+  set_field(field(row, 'todo_odo'), whole_number(r.odo) === 0 ? '' : r.odo);
+  set_field(field(row, 'todo_cost'), money_field_text(r.cost));
+  set_field(field(row, 'todo_date'), r.date);
+  set_note_style(n, r.notes);
+  if (row) row.hidden = false;
 }
 
 /** Updates, appends or removes one item's due record, stores the list and syncs it. */
@@ -192,7 +196,10 @@ export function save_maint_due(item: number, remove: boolean, comp: 0 | 1, odo: 
     is_bound('maint_todo'),
   );
   write_list('maint_due', maint_state.maint_due);
-  sync_maint_todo();
+  // only this item's rows show the change, as stored; the rest of the screen stays as it is
+  const record = remove ? undefined : find_due(maint_state.maint_due, item);
+  if (record) show_record(record);
+  sync_maint_todo(true);
 }
 
 function toggleMaintTodoSelector(item: number): void {
@@ -236,7 +243,7 @@ function save_maint_note(item: number, text: string): boolean {
     record.notes = text;
     record.db_synced = 0;
     write_list('maint_due', maint_state.maint_due);
-    sync_maint_todo();
+    sync_maint_todo(true);
   }
   set_note_style(item, text);
   return true;

@@ -67,9 +67,10 @@ export function sync_fuel(): void {
   reload_if_showing('fuel_log');
 }
 
-export function sync_maint_todo(): void {
+/** `no_reload`: the due screen already shows the change (a tap on it), so it is not restored again. */
+export function sync_maint_todo(no_reload?: boolean): void {
   cloud('maint_todo');
-  reload_if_showing('maint_due');
+  if (!no_reload) reload_if_showing('maint_due');
 }
 
 const maint_log_synced: Array<() => void> = [];
