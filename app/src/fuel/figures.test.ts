@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { FuelRecord } from '../store/records';
-import { entry_figures, fuel_figures, reading_order } from './figures';
+import { entry_figures, figures_with_last, fuel_figures, reading_order } from './figures';
 import { fuel_rows } from './fuel_table';
 
 const us = { distance_units: 0, fuel_units: 0, mpg_model: 0 };
@@ -317,4 +317,39 @@ describe('one entry worked out from the entries below it', () => {
       ]);
     }
   });
+
+  it.each([
+    ['without a starting odometer', 0, us],
+    ['from a starting odometer above the lowest readings', 1500, us],
+    ['in litres per 100 km', 800, { distance_units: 1, fuel_units: 2, mpg_model: 2 }],
+  ])(
+    'a fill-up above every reading, added, gives what the whole pass gives, %s',
+    (_case, start_odo, units) => {
+      const s = { ...units, start_odo };
+      // the log grows one entry at a time, in stored order, so some come below readings already there
+      let taken = 0;
+      for (let n = 1; n < stored.length; n++) {
+        const list = stored.slice(0, n + 1);
+        const added = figures_with_last(fuel_figures(stored.slice(0, n), s), list, s);
+        const highest = Math.max(
+          ...stored
+            .slice(0, n)
+            .map((r) => Number(r.dist))
+            .filter(Number.isFinite),
+        );
+        if (Number(stored[n].dist) > highest) {
+          taken++;
+          expect([n, added]).toEqual([n, fuel_figures(list, s)]);
+        } else expect([n, added]).toEqual([n, null]);
+      }
+      expect(taken).toBeGreaterThan(3);
+      // up the readings from the first: every one is added, onto full, partial and missed fill-ups
+      const up = [...stored].sort((a, b) => Number(a.dist ?? -1) - Number(b.dist ?? -1));
+      for (let n = 1; n < up.length; n++) {
+        const list = up.slice(0, n + 1);
+        const expected = Number(up[n].dist) > Number(up[n - 1].dist) ? fuel_figures(list, s) : null;
+        expect([n, figures_with_last(fuel_figures(up.slice(0, n), s), list, s)]).toEqual([n, expected]);
+      }
+    },
+  );
 });

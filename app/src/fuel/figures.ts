@@ -199,3 +199,37 @@ export function entry_figures(list: readonly FuelRecord[], entry: FuelRecord, s:
   chain_figures(chain.anchor, chain.fuel, own, unit_codes(s), own);
   return figures();
 }
+
+/**
+ * The figures of `list` from `before`, the figures of all of it but its last entry, where that entry
+ * stands above every reading: the others keep theirs, and the chain is taken up from the highest
+ * fill-up that starts one. Null where the last entry is not above them all.
+ */
+export function figures_with_last(
+  before: readonly FuelFigure[],
+  list: readonly FuelRecord[],
+  s: FuelSettings,
+): FuelFigure[] | null {
+  const position = list.length - 1;
+  if (position !== before.length) return null;
+  const f = figure_of(list[position], position, as_number(list[position].dist));
+  // in reading order those without a reading come first, so the highest reading stands last
+  const top = before.at(-1)?.reading ?? Number.NaN;
+  if (!Number.isFinite(f.reading) || !(top < f.reading || !Number.isFinite(top))) return null;
+  let from = before.length - 1;
+  while (
+    from >= 0 &&
+    Number.isFinite(before[from].reading) &&
+    !starts_chain(before[from].partial, before[from].missed)
+  )
+    from--;
+  const found = from >= 0 && Number.isFinite(before[from].reading);
+  const chain: Chain = { anchor: found ? Number.NaN : start_of(s), fuel: 0 };
+  for (let i = Math.max(from, 0); i < before.length; i++) {
+    if (Number.isFinite(before[i].reading)) chain_after(chain, before[i]);
+  }
+  const below = Number.isFinite(top) ? top : start_of(s);
+  if (below < f.reading) f.distance = f.reading - below;
+  chain_figures(chain.anchor, chain.fuel, f, unit_codes(s), f);
+  return [...before, f];
+}

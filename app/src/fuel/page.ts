@@ -11,6 +11,7 @@ import {
   fuel_log_list,
   fuel_panel,
   load_fuel_data,
+  prepare_fuel_log,
   release_fuel_page,
   set_fuel_page,
 } from './view';
@@ -63,6 +64,7 @@ const page: PageDef = {
     outside: bar,
   }),
   help,
+  prepare: prepare_fuel_log,
   beforeIn(el) {
     set_fuel_page(el);
     // coming back to a page kept in the history shows it again: wire it once

@@ -5,7 +5,7 @@ import { next_id } from '../store/ids';
 import { set_current_odo } from '../store/odometer';
 import type { FuelRecord } from '../store/records';
 import { settings } from '../store/settings';
-import { type ListChange, write_list } from '../store/storage';
+import { type HeldList, type ListChange, write_list } from '../store/storage';
 import { is_bound, sync_fuel } from '../store/sync';
 import { as_number, flag_value, whole_number } from '../store/units';
 import { entry_figures } from './figures';
@@ -126,11 +126,17 @@ function plain(record: FuelRecord): boolean {
 
 /**
  * Writes the log and hands it to the next load, which then need not read it back; `changed` is the one
- * entry not read from the store, and `change` how the log differs from the stored text, when known.
+ * entry not read from the store, and `change` how the log differs from the stored text, when known;
+ * `pushed_on`, the log held before, one entry shorter.
  */
-function store(fuel_log: FuelRecord[], changed?: FuelRecord, change?: ListChange | null): void {
+function store(
+  fuel_log: FuelRecord[],
+  changed?: FuelRecord,
+  change?: ListChange | null,
+  pushed_on?: HeldList<FuelRecord>,
+): void {
   const text = write_list('fuel_log', fuel_log, change ?? undefined);
-  fuel_log_written(fuel_log, !changed || plain(changed) ? text : null);
+  fuel_log_written(fuel_log, !changed || plain(changed) ? text : null, pushed_on);
 }
 
 /**
@@ -141,7 +147,7 @@ export function save_fuel_data(form: FillUpForm, anyway = false): SaveResult {
   const fill = fill_up_entry(form);
   if ('missing' in fill) return fill;
   // The store as it is now: a save from the home screen must not write over what a merge stored meanwhile.
-  const { list: fuel_log, text } = stored_fuel_log();
+  const { list: fuel_log, text, from } = stored_fuel_log();
   const record: FuelRecord = { id: next_id(fuel_log), db_id: '', db_synced: 0, qty: 0, date: '', dist: 0 };
   apply(record, fill);
   fuel_log.push(record);
@@ -150,7 +156,7 @@ export function save_fuel_data(form: FillUpForm, anyway = false): SaveResult {
     if (why) return { doubt: why };
   }
   if (!(fill.dist < highest_reading(fuel_log))) set_current_odo(fill.dist);
-  store(fuel_log, record, text === null ? null : { text, added: 1 });
+  store(fuel_log, record, text === null ? null : { text, added: 1 }, from);
   sync_fuel();
   return { saved: true };
 }

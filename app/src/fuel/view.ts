@@ -1,12 +1,13 @@
 import { state_button_html } from '../listactions/selection';
 import { esc } from '../shell/escape';
+import { at_idle, type IdleWait } from '../shell/idle';
 import { type RowBlock, RowBlocks } from '../shell/row_blocks';
 import { getDate } from '../store/dates';
 import type { FuelRecord } from '../store/records';
 import { settings } from '../store/settings';
 import { type HeldList, read_held_list } from '../store/storage';
 import { redrawChart, register_chart } from './chart_size';
-import { type FuelFigure, fuel_figures } from './figures';
+import { type FuelFigure, figures_with_last, fuel_figures } from './figures';
 import type { FuelChart, FuelChartData } from './fuel_chart';
 import { type ChartPoint, chart_series, type FuelRow, row_of } from './fuel_table';
 import { efficiency_axis_label, fuel_columns, fuel_label } from './labels';
@@ -36,6 +37,93 @@ let fuel_chart: {
 let chart_builds = 0;
 /** The summary's markup as last written, to leave an unchanged one alone. */
 let summary_shown: { el: HTMLElement; html: string } | null = null;
+/**
+ * What the last load worked out, kept while the log it came from is held unchanged under the same
+ * settings (and day, for the summary): a later visit, or the first one after `prepare_fuel_log`,
+ * only shows it.
+ */
+let worked: {
+  held: HeldList<FuelRecord>;
+  key: string;
+  figures: FuelFigure[];
+  summary?: { today: string; html: string };
+  blocks?: FuelBlocks;
+  /** the blocks of figures these carry on from, for those they leave unchanged */
+  reuse?: FuelBlocks;
+} | null = null;
+
+interface FuelBlocks {
+  columns: string;
+  figures: readonly FuelFigure[];
+  blocks: RowBlock<FuelRecord>[];
+}
+
+/** What the figures, the summary and the table's titles are worked out from, besides the log. */
+const settings_key = () =>
+  JSON.stringify([
+    settings.distance_units,
+    settings.fuel_units,
+    settings.mpg_model,
+    settings.cost_model,
+    settings.start_odo,
+  ]);
+
+/** The figures of the held log, worked out again only when it or the settings changed. */
+function figures_of(now: HeldList<FuelRecord>): FuelFigure[] {
+  const key = settings_key();
+  // a list handed out to be changed in place has lost its text, and so its figures
+  if (worked?.held === now && now.text !== null && worked.key === key) return worked.figures;
+  const figures = fuel_figures(now.list, settings);
+  worked = { held: now, key, figures };
+  return figures;
+}
+
+/** The summary's markup for the figures, kept with them for the day. */
+function summary_of(figures: readonly FuelFigure[]): string {
+  const today = getDate();
+  const kept = worked?.figures === figures ? worked : null;
+  if (kept?.summary?.today === today) return kept.summary.html;
+  const html = summary_html(fuel_summary(figures, settings, today), settings);
+  if (kept) kept.summary = { today, html };
+  return html;
+}
+
+/** The table's blocks for the figures, kept with them. */
+function blocks_of(figures: readonly FuelFigure[], columns: readonly string[]): RowBlock<FuelRecord>[] {
+  const kept = worked?.figures === figures ? worked : null;
+  const key = columns.join('\n');
+  if (kept?.blocks?.columns === key) return kept.blocks.blocks;
+  const reuse = kept?.reuse?.columns === key ? kept.reuse : undefined;
+  const blocks = fuel_blocks(figures, columns, reuse);
+  if (kept) {
+    kept.blocks = { columns: key, figures, blocks };
+    kept.reuse = undefined;
+  }
+  return blocks;
+}
+
+/**
+ * Works out at idle moments, ahead of the first visit, what it would show: the log read, its figures,
+ * then the summary and the table's blocks, one step a moment, each kept until the log changes.
+ */
+export function prepare_fuel_log(): void {
+  if (page_el) return;
+  held = read_held_list('fuel_log', held);
+  if (held.list.length === 0) return;
+  const from = held;
+  at_idle(() => {
+    if (page_el || held !== from) return;
+    const figures = figures_of(held);
+    at_idle(() => {
+      if (page_el || worked?.figures !== figures) return;
+      summary_of(figures);
+      blocks_of(figures, fuel_columns(settings));
+    }, PREPARE_WAIT);
+  }, PREPARE_WAIT);
+}
+
+/** One step of the preparation an idle moment, at the latest a few seconds on. */
+const PREPARE_WAIT: IdleWait = { latest: 5000, otherwise: 200 };
 
 export function set_fuel_page(el: HTMLElement | null): void {
   page_el = el;
@@ -64,14 +152,22 @@ export function fuel_log_list(): FuelRecord[] {
  * A copy of the fuel log as stored now, for a caller to add to, with the stored text; the kept entries
  * themselves are shared.
  */
-export function stored_fuel_log(): HeldList<FuelRecord> {
+export function stored_fuel_log(): HeldList<FuelRecord> & { from: HeldList<FuelRecord> } {
   held = read_held_list('fuel_log', held);
-  return { list: held.list.slice(), text: held.text };
+  return { list: held.list.slice(), text: held.text, from: held };
 }
 
-/** `list` was just stored as `text` (null: not to be trusted): the next load takes it as it is. */
-export function fuel_log_written(list: FuelRecord[], text: string | null): void {
+/**
+ * `list` was just stored as `text` (null: not to be trusted): the next load takes it as it is. With
+ * `from`, it is that log with one entry pushed: the figures worked out for it carry on.
+ */
+export function fuel_log_written(list: FuelRecord[], text: string | null, from?: HeldList<FuelRecord>): void {
+  const was = worked;
   held = { list, text };
+  if (!from || text === null || was?.held !== from || from.text === null || was.key !== settings_key())
+    return;
+  const figures = figures_with_last(was.figures, list, settings);
+  if (figures) worked = { held, key: was.key, figures, reuse: was.blocks };
 }
 
 /** The entry of the fuel log a table row was built from. */
@@ -108,10 +204,25 @@ function row_values(f: FuelFigure): unknown[] {
  * The table's blocks, bottom first, from the figures in reading order. Blocks are counted from the
  * lowest reading, so a new fill-up or the deletion of a recent one changes the top block only.
  */
-function fuel_blocks(figures: readonly FuelFigure[], columns: readonly string[]): RowBlock<FuelRecord>[] {
+function fuel_blocks(
+  figures: readonly FuelFigure[],
+  columns: readonly string[],
+  reuse?: FuelBlocks,
+): RowBlock<FuelRecord>[] {
   const labels = columns.map(esc);
   const blocks: RowBlock<FuelRecord>[] = [];
   for (let from = 0; from < figures.length; from += ROWS_PER_BLOCK) {
+    // a block of the very same figures as one built before is that block
+    const to = Math.min(from + ROWS_PER_BLOCK, figures.length);
+    const same = reuse?.blocks[from / ROWS_PER_BLOCK];
+    if (same && same.entries.length === to - from && reuse.figures.length >= to) {
+      let k = from;
+      while (k < to && reuse.figures[k] === figures[k]) k++;
+      if (k === to) {
+        blocks.push(same);
+        continue;
+      }
+    }
     // rows run highest reading first, as the table does
     const part = figures.slice(from, from + ROWS_PER_BLOCK).reverse();
     blocks.push({
@@ -157,7 +268,7 @@ export function load_fuel_data(): void {
   held = read_held_list('fuel_log', held);
   const page = page_el;
   if (!page) return;
-  current = fuel_figures(held.list, settings);
+  current = figures_of(held);
   table_current = false;
   show_current(page, started);
 }
@@ -168,7 +279,7 @@ function show_current(page: HTMLElement, started: number): void {
   const area = page.querySelector<HTMLElement>('.fuel_table_area');
   if (area && !table_current && shown(page.querySelector<HTMLElement>('.fuel_log_panel'))) {
     const columns = fuel_columns(settings);
-    table_for(area, fuel_table_head(columns)).show(fuel_blocks(figures, columns));
+    table_for(area, fuel_table_head(columns)).show(blocks_of(figures, columns));
     show_summary(page, figures);
     table_current = true;
   }
@@ -186,7 +297,7 @@ function show_current(page: HTMLElement, started: number): void {
 function show_summary(page: HTMLElement, figures: readonly FuelFigure[]): void {
   const el = page.querySelector<HTMLElement>('.fuel_summary_area');
   if (!el) return;
-  const html = summary_html(fuel_summary(figures, settings, getDate()), settings);
+  const html = summary_of(figures);
   if (summary_shown?.el === el && summary_shown.html === html) return;
   summary_shown = { el, html };
   el.innerHTML = html;

@@ -9,6 +9,7 @@
  */
 import { near_view } from './waiting_rows';
 
+/** What a block is to show; never changed once made, so the same block given again shows the same rows. */
 export interface RowBlock<T> {
   /** each row's markup, made when the block is built; row n carries data-index="n" */
   rows(): string[];
@@ -193,14 +194,19 @@ export class RowBlocks<T> {
       const gone = shown.pop();
       if (gone) this.drop(gone);
     }
+    this.add_above(blocks);
     let first_rows = 0;
     for (let k = blocks.length - 1; k >= 0; k--) {
       const want = blocks[k];
-      const block = shown[k] ?? this.add(k, want);
+      const block = shown[k];
+      // the very block shown before shows what it showed
+      const same = block.want === want;
       block.want = want;
       const first = first_rows < FIRST_ROWS;
       first_rows += want.entries.length;
-      if (block.built !== null || (first && !block.released)) this.build(block);
+      if (block.built !== null) {
+        if (!same) this.build(block);
+      } else if (first && !block.released) this.build(block);
       else {
         // a property set to the value it has costs a call on each of hundreds of blocks
         if (block.entries.length !== want.entries.length || !block.body.style.getPropertyValue('--rows'))
@@ -319,14 +325,32 @@ export class RowBlocks<T> {
     return block?.entries[Number(tr?.dataset.index)];
   }
 
-  /** A new block, not built, in its place below the block above it. */
-  private add(k: number, want: RowBlock<T>): ShownBlock<T> {
-    const body = document.createElement('tbody');
-    body.className = 'rows_waiting';
-    // blocks are added top down, so the one above is in place
-    const above = this.shown[k + 1]?.body ?? this.table.tHead;
-    if (above) above.after(body);
-    else this.table.prepend(body);
+  /**
+   * The blocks beyond those shown, not built, on top of the table: their bodies put in as one piece of
+   * markup (a long log has hundreds).
+   */
+  private add_above(blocks: readonly RowBlock<T>[]): void {
+    const from = this.shown.length;
+    if (blocks.length <= from) return;
+    const waiting: string[] = [];
+    for (let k = blocks.length - 1; k >= from; k--) {
+      waiting.push(`<tbody class="rows_waiting" style="--rows: ${blocks[k].entries.length}"></tbody>`);
+    }
+    const head = this.table.tHead;
+    if (head) head.insertAdjacentHTML('afterend', waiting.join(''));
+    else this.table.insertAdjacentHTML('afterbegin', waiting.join(''));
+    // the bodies stand top down; the blocks are kept bottom first, without gaps
+    const bodies: HTMLTableSectionElement[] = [];
+    let body = head ? head.nextElementSibling : this.table.firstElementChild;
+    for (let n = waiting.length; n > 0 && body; n--) {
+      bodies.push(body as HTMLTableSectionElement);
+      body = body.nextElementSibling;
+    }
+    for (let k = from; k < blocks.length; k++) this.add(k, blocks[k], bodies[blocks.length - 1 - k]);
+  }
+
+  /** A new block, not built, with its waiting body in place. */
+  private add(k: number, want: RowBlock<T>, body: HTMLTableSectionElement): ShownBlock<T> {
     const block: ShownBlock<T> = {
       k,
       body,
