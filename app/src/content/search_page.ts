@@ -67,7 +67,6 @@ const fold = (s: string) =>
 
 interface IndexGroup {
   el: HTMLElement;
-  title: HTMLElement;
   rows: { el: HTMLElement; label: string; hidden: boolean }[];
 }
 const groups_of = new WeakMap<HTMLElement, IndexGroup[]>();
@@ -77,7 +76,6 @@ function index_groups(page: HTMLElement): IndexGroup[] {
   if (!groups) {
     groups = [...page.querySelectorAll<HTMLElement>('.search_list .list-group')].map((el) => ({
       el,
-      title: el.querySelector<HTMLElement>('.list-group-title')!,
       rows: [...el.querySelectorAll<HTMLElement>('li:not(.list-group-title)')].map((li) => ({
         el: li,
         label: fold(li.textContent ?? ''),
@@ -102,14 +100,14 @@ function filter_index(page: HTMLElement, query: string): number {
       const hide = !words.every((w) => r.label.includes(w));
       if (hide !== r.hidden) {
         r.hidden = hide;
-        r.el.classList.toggle('hidden-by-searchbar', hide);
+        r.el.classList.toggle('filtered_out', hide);
       }
       if (!hide) any = true;
       else continue;
       shown++;
     }
-    g.title.classList.toggle('hidden-by-searchbar', !any);
-    g.el.classList.toggle('hidden-by-searchbar', !any);
+    // the letter divider goes with its group
+    g.el.classList.toggle('filtered_out', !any);
   }
   return shown;
 }
