@@ -8,9 +8,10 @@ import { settings } from '../store/settings';
 import { type HeldList, type ListChange, write_list } from '../store/storage';
 import { is_bound, sync_fuel } from '../store/sync';
 import { as_number, flag_value, whole_number } from '../store/units';
-import { entry_figures } from './figures';
+import { efficiency_in, round_tenth } from './efficiency';
+import { entry_figures, type FuelFigure } from './figures';
 import { unit_codes } from './labels';
-import { fuel_log_list, fuel_log_to_change, fuel_log_written, stored_fuel_log } from './view';
+import { figures_pushed, fuel_log_list, fuel_log_to_change, fuel_log_written, stored_fuel_log } from './view';
 
 /** What the popup holds, as typed. */
 export interface FillUpForm {
@@ -66,18 +67,30 @@ const MAX_MPG = 150;
 
 /**
  * Why the fill-up looks mistyped against the rest of the log, or null. `list` holds it already, at
- * `record`; `adding` also asks for a reading above every other one.
+ * `record`; `adding` also asks for a reading above every other one. `pushed`, where known: the
+ * figures of `list`, `record` last and above every other reading, which then need no pass over it.
  */
-export function doubt(list: readonly FuelRecord[], record: FuelRecord, adding: boolean): string | null {
+export function doubt(
+  list: readonly FuelRecord[],
+  record: FuelRecord,
+  adding: boolean,
+  pushed?: readonly FuelFigure[] | null,
+): string | null {
   const reading = as_number(record.dist);
   let highest = Number.NEGATIVE_INFINITY;
   let below = Number.NEGATIVE_INFINITY;
-  for (const r of list) {
-    if (r === record) continue;
-    const d = as_number(r.dist);
-    if (!Number.isFinite(d)) continue;
-    if (d > highest) highest = d;
-    if (d < reading && d > below) below = d;
+  if (pushed) {
+    // in reading order: the one below it is the highest of the others
+    const next = pushed.length > 1 ? pushed[pushed.length - 2].reading : Number.NaN;
+    if (Number.isFinite(next)) highest = below = next;
+  } else {
+    for (const r of list) {
+      if (r === record) continue;
+      const d = as_number(r.dist);
+      if (!Number.isFinite(d)) continue;
+      if (d > highest) highest = d;
+      if (d < reading && d > below) below = d;
+    }
   }
   if (adding && reading < highest) {
     return `The odometer reading ${reading} is lower than the highest one stored (${highest}).`;
@@ -90,7 +103,13 @@ export function doubt(list: readonly FuelRecord[], record: FuelRecord, adding: b
   // a top-up or one after a gap has no efficiency of its own: no pass over the log for it
   if (flag_value(record.partial) === 1 || flag_value(record.missed) === 1) return null;
   // efficiency in US mpg whatever the owner's model, so one range serves every unit
-  const mpg = entry_figures(list, record, { ...settings, mpg_model: 0 }).efficiency;
+  const us = { ...settings, mpg_model: 0 };
+  const own = pushed?.at(-1);
+  const mpg = !own
+    ? entry_figures(list, record, us).efficiency
+    : Number.isFinite(own.span)
+      ? round_tenth(efficiency_in(own.span, own.span_fuel, unit_codes(us)))
+      : Number.NaN;
   if (Number.isFinite(mpg) && (mpg < MIN_MPG || mpg > MAX_MPG)) {
     return `The efficiency of this fill-up (${mpg} US mpg) is outside ${MIN_MPG} to ${MAX_MPG} mpg.`;
   }
@@ -127,16 +146,16 @@ function plain(record: FuelRecord): boolean {
 /**
  * Writes the log and hands it to the next load, which then need not read it back; `changed` is the one
  * entry not read from the store, and `change` how the log differs from the stored text, when known;
- * `pushed_on`, the log held before, one entry shorter.
+ * `pushed`, the figures carried on from the log held before, one entry shorter.
  */
 function store(
   fuel_log: FuelRecord[],
   changed?: FuelRecord,
   change?: ListChange | null,
-  pushed_on?: HeldList<FuelRecord>,
+  pushed?: { from: HeldList<FuelRecord>; figures: FuelFigure[] } | null,
 ): void {
   const text = write_list('fuel_log', fuel_log, change ?? undefined);
-  fuel_log_written(fuel_log, !changed || plain(changed) ? text : null, pushed_on);
+  fuel_log_written(fuel_log, !changed || plain(changed) ? text : null, pushed);
 }
 
 /**
@@ -151,12 +170,14 @@ export function save_fuel_data(form: FillUpForm, anyway = false): SaveResult {
   const record: FuelRecord = { id: next_id(fuel_log), db_id: '', db_synced: 0, qty: 0, date: '', dist: 0 };
   apply(record, fill);
   fuel_log.push(record);
+  // above every reading (the usual fill-up), the figures shown carry on with it
+  const pushed = figures_pushed(from, fuel_log);
   if (!anyway) {
-    const why = doubt(fuel_log, record, true);
+    const why = doubt(fuel_log, record, true, pushed);
     if (why) return { doubt: why };
   }
-  if (!(fill.dist < highest_reading(fuel_log))) set_current_odo(fill.dist);
-  store(fuel_log, record, text === null ? null : { text, added: 1 }, from);
+  if (pushed || !(fill.dist < highest_reading(fuel_log))) set_current_odo(fill.dist);
+  store(fuel_log, record, text === null ? null : { text, added: 1 }, pushed && { from, figures: pushed });
   sync_fuel();
   return { saved: true };
 }

@@ -158,16 +158,28 @@ export function stored_fuel_log(): HeldList<FuelRecord> & { from: HeldList<FuelR
 }
 
 /**
- * `list` was just stored as `text` (null: not to be trusted): the next load takes it as it is. With
- * `from`, it is that log with one entry pushed: the figures worked out for it carry on.
+ * The figures of `list`, the held log `from` with one entry pushed that stands above every reading,
+ * carried on from those worked out for `from`; null where there are none to carry on.
  */
-export function fuel_log_written(list: FuelRecord[], text: string | null, from?: HeldList<FuelRecord>): void {
+export function figures_pushed(from: HeldList<FuelRecord>, list: readonly FuelRecord[]): FuelFigure[] | null {
+  const was = worked;
+  if (was?.held !== from || from.text === null || was.key !== settings_key()) return null;
+  return figures_with_last(was.figures, list, settings);
+}
+
+/**
+ * `list` was just stored as `text` (null: not to be trusted): the next load takes it as it is. With
+ * `pushed`, its figures from `figures_pushed` on the log held before: the next load shows them.
+ */
+export function fuel_log_written(
+  list: FuelRecord[],
+  text: string | null,
+  pushed?: { from: HeldList<FuelRecord>; figures: FuelFigure[] } | null,
+): void {
   const was = worked;
   held = { list, text };
-  if (!from || text === null || was?.held !== from || from.text === null || was.key !== settings_key())
-    return;
-  const figures = figures_with_last(was.figures, list, settings);
-  if (figures) worked = { held, key: was.key, figures, reuse: was.blocks };
+  if (!pushed || text === null || was?.held !== pushed.from || was.key !== settings_key()) return;
+  worked = { held, key: was.key, figures: pushed.figures, reuse: was.blocks };
 }
 
 /** The entry of the fuel log a table row was built from. */

@@ -55,9 +55,19 @@ export function manage_modal_focus(app: Framework7): void {
   const opener = new WeakMap<HTMLElement, HTMLElement>();
   // the open ones, the latest last: a dialog over a popup holds the focus until it closes
   const open: HTMLElement[] = [];
+  // closed ones the focus is still to leave, with what takes it out
+  const leaving = new Map<HTMLElement, () => void>();
   document.addEventListener(
     'keydown',
     (e) => {
+      // a key pressed in a closing one takes the focus out first, and goes nowhere
+      for (const [el, leave] of leaving) {
+        if (!el.contains(document.activeElement)) continue;
+        e.preventDefault();
+        e.stopPropagation();
+        leave();
+        return;
+      }
       if (e.key !== 'Tab' || e.altKey || e.ctrlKey || e.metaKey) return;
       const top = open.filter((el) => el.isConnected && visible(el)).at(-1);
       if (top) keep_tab_inside(top, e);
@@ -70,7 +80,7 @@ export function manage_modal_focus(app: Framework7): void {
     (modal: Modal) => {
       const el = element_of(modal);
       if (!el) return;
-      el.inert = false;
+      leaving.delete(el);
       if (!open.includes(el)) open.push(el);
       const from = document.activeElement;
       if (from instanceof HTMLElement && from !== document.body && !el.contains(from)) opener.set(el, from);
@@ -91,31 +101,24 @@ export function manage_modal_focus(app: Framework7): void {
     if (i >= 0) open.splice(i, 1);
     const from = opener.get(el);
     opener.delete(el);
-    // the focus leaves at the start of closing, so that Tab never lands in a fading popup; only
-    // when it was still inside, since another popup may have taken it already. An inert popup lets
-    // go of the focus as the next frame is styled: a blur() now would style the page at once, in the
-    // middle of what closing it changes (a saved entry's row redrawn)
+    // only when the focus is still inside, since another popup may have taken it already
     const active = document.activeElement;
     if (!from || !(active === document.body || el.contains(active))) return;
-    if (active instanceof HTMLElement && active !== document.body) el.inert = true;
-    // whether the opener is still on the screen is asked in the next frame: asked now, it would lay
-    // out the page in the middle of what closing the popup changes (a saved entry's list redrawn)
-    requestAnimationFrame(() => {
+    // The focus leaves in the next frame, to the opener where it is still on the screen: moved or
+    // blurred now, or the opener's place asked now, the page would be styled and laid out in the
+    // middle of what closing the popup changes (a saved entry's rows redrawn). A key pressed
+    // meanwhile takes it out at once (above), so Tab never lands in a fading popup.
+    const leave = () => {
+      if (!leaving.delete(el)) return;
       const now = document.activeElement;
       if (now !== document.body && now !== null && !el.contains(now)) return;
       if (from.isConnected && visible(from)) from.focus();
-    });
-  };
-  // a closed one takes input again, in case it is shown without opening
-  const on_closed = (modal: Modal) => {
-    const el = element_of(modal);
-    if (el) el.inert = false;
+      else if (now instanceof HTMLElement && now !== document.body) now.blur();
+    };
+    leaving.set(el, leave);
+    requestAnimationFrame(leave);
   };
   app.on('popupOpen', on_open());
-  app.on('popupClosed', on_closed);
-  app.on('dialogClosed', on_closed);
-  app.on('popoverClosed', on_closed);
-  app.on('panelClosed', on_closed);
   app.on('popupClose', on_close);
   // the dialog guards destructive actions: the focus starts on the harmless choice, before a key
   // pressed at once could reach the control behind it
