@@ -122,6 +122,8 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2020',
     chunkSizeWarningLimit: 1500,
+    // every browser the app runs in preloads modules itself; the stand-in would only lengthen the start script
+    modulePreload: { polyfill: false },
   },
   css: { postcss: { plugins: [md_theme_only(), no_push_modals(root)] } },
   server: { port: 5173 },
