@@ -3,7 +3,8 @@
 // M minutes (default 10). Reports how long a change
 // takes to reach the other devices of its account (median and 99th percentile, timed by observer devices
 // on the real client layer), the service's memory per connection (its RSS growth over N) and every error
-// seen. Runs one instance on SQLite, then two instances sharing a private PostgreSQL and Redis started
+// seen, and the service's event-loop delay (its longest stalls beside the moments the slowest changes
+// arrived). Runs one instance on SQLite, then two instances sharing a private PostgreSQL and Redis started
 // here, with each account's devices split across them.
 //
 //   npx tsx bench/service_load.ts [--clients N] [--period S] [--minutes M] [--mode one|two|both]
@@ -12,7 +13,8 @@
 //   instance's CPU profile there when it stops; --accounts DIR / BENCH_ACCOUNTS keeps the accounts made
 //   for one instance there and uses them again in later runs, which saves the slow sign-ups; --against DIR
 //   / BENCH_AGAINST first measures the service of another checkout, e.g. an earlier commit, with one
-//   instance in the same conditions, and prints the ratios)
+//   instance in the same conditions, and prints the ratios; --warm-up S / BENCH_WARM_UP, default 10: the
+//   changes of the first S seconds are reported apart and left out of the figures)
 //
 // Devices share accounts, ten to an account by default: signing up hashes the password slowly on
 // purpose (two at a time, about 0.3 s an account here), so one account per device would take longer to
@@ -43,6 +45,8 @@ import {
 } from './service_load/protocol';
 import {
   cpuSeconds,
+  eventLoopDelays,
+  type LoopDelays,
   liveHeapBytes,
   openFileLimit,
   rssBytes,
@@ -51,6 +55,7 @@ import {
   startRedis,
   startServiceProcess,
   stopChild,
+  watchEventLoop,
 } from './service_load/services';
 
 const MINUTE_MS = 60_000;
@@ -74,6 +79,10 @@ function positive(flag: string, env: string, fallback: number): number {
 
 const fleetSize = Math.floor(positive('clients', 'BENCH_CLIENTS', 5000));
 const minutes = positive('minutes', 'BENCH_MINUTES', 10);
+// The first seconds at full rate run the service's code before the JIT has compiled it: a burst of
+// queueing (stalls of 200–350 ms in the first 4 s at 5,000 clients every 5 s) that says nothing of the
+// rate it holds. Changes made then are reported on their own line and left out of the figures.
+const warmUpMs = Number(setting('warm-up', 'BENCH_WARM_UP', '10')) * 1000;
 const PERIOD_MS = positive('period', 'BENCH_PERIOD', 60) * 1000;
 const cpuProfileDir = setting('cpu-prof', 'BENCH_CPU_PROF', '');
 // one instance only: the accounts made by an earlier run with the same directory are used again
@@ -340,13 +349,14 @@ async function drive(
   stack: Stack,
   samples: Sample[],
   memory: Memory,
-): Promise<{ service: number; busiestLoad: number }> {
+): Promise<{ service: number; busiestLoad: number; loop: LoopDelays[]; startAt: number }> {
   const startAt = clock() + 2000;
   const endAt = startAt + minutes * MINUTE_MS;
   await Promise.all(
     loads.map((l) => l.call({ type: 'start', startAt: startAt + l.offset, periodMs: PERIOD_MS, fleetSize })),
   );
   await pause(startAt - clock());
+  await Promise.all(stack.services.map(watchEventLoop));
   const cpuAtStart = stack.cpuSeconds();
   const loadCpu = () => loads.map((l) => cpuSeconds(l.child.pid!));
   const loadCpuAtStart = loadCpu();
@@ -369,8 +379,9 @@ async function drive(
   const seconds = (clock() - startAt) / 1000;
   const service = (stack.cpuSeconds() - cpuAtStart) / seconds;
   const busiestLoad = Math.max(...loadCpu().map((cpu, n) => (cpu - loadCpuAtStart[n]) / seconds));
+  const loop = await Promise.all(stack.services.map(eventLoopDelays));
   await Promise.all(loads.map((l) => l.call({ type: 'stop' })));
-  return { service, busiestLoad };
+  return { service, busiestLoad, loop, startAt };
 }
 
 /** Waits for the last changes to arrive; resolves with what was made and how much the observers missed. */
@@ -404,6 +415,33 @@ function printPropagation(what: string, values: number[]) {
   console.log(
     `  ${what}: median ${ms(median)} (${(median / BUDGET.median).toFixed(2)}× of ${BUDGET.median} ms), ` +
       `p99 ${ms(p99)} (${(p99 / BUDGET.p99).toFixed(2)}× of ${BUDGET.p99} ms), max ${ms(Math.max(...values))}`,
+  );
+}
+
+/**
+ * The service's event-loop delay over the run, its longest stalls and when the slowest changes arrived
+ * (seconds into the run): a slow change without a stall of the service was held up elsewhere (the
+ * machine, the load or observer processes).
+ */
+function printLoop(loops: LoopDelays[], samples: Sample[], startAt: number) {
+  const at = (seconds: number) => `${seconds.toFixed(1)} s`;
+  for (const [n, loop] of loops.entries()) {
+    const longest = [...loop.stalls].sort((a, b) => b[1] - a[1]).slice(0, 8);
+    console.log(
+      `  service${loops.length > 1 ? ` ${n + 1}` : ''} event loop: delay p50 ${ms(loop.p50)}, p99 ${ms(loop.p99)}, ` +
+        `max ${ms(loop.max)}; ${loop.stalls.length} turns over 100 ms late` +
+        (longest.length
+          ? ` (longest at ${longest.map(([when, late]) => `${at(when)}: ${ms(late)}`).join(', ')})`
+          : ''),
+    );
+  }
+  const slowest = [...samples].sort((a, b) => b.delay - a.delay).slice(0, Math.ceil(samples.length / 100));
+  console.log(
+    `  the slowest 1 % of changes arrived at ${slowest
+      .map((s) => (s.at - startAt) / 1000)
+      .sort((a, b) => a - b)
+      .map(at)
+      .join(', ')}`,
   );
 }
 
@@ -462,13 +500,22 @@ async function run(instances: 1 | 2): Promise<RunResult> {
   memory.peak = Math.max(memory.peak, stack.rss());
   memory.end = await stack.settledMemory();
 
-  const all = samples.map((s) => s.delay);
-  const same = samples.filter((s) => !s.crossInstance).map((s) => s.delay);
-  const cross = samples.filter((s) => s.crossInstance).map((s) => s.delay);
+  const warm = cpu.startAt + warmUpMs;
+  const early = samples.filter((s) => s.at - s.delay < warm).map((s) => s.delay);
+  const timed = samples.filter((s) => s.at - s.delay >= warm);
+  const all = timed.map((s) => s.delay);
+  const same = timed.filter((s) => !s.crossInstance).map((s) => s.delay);
+  const cross = timed.filter((s) => s.crossInstance).map((s) => s.delay);
+  if (early.length > 0) {
+    console.log(
+      `  first ${warmUpMs / 1000} s (warming up, not in the figures below): ${early.length} changes, ` +
+        `median ${ms(percentile(early, 50))}, p99 ${ms(percentile(early, 99))}, max ${ms(Math.max(...early))}`,
+    );
+  }
   const perConnection = (at: Settled, what: keyof Settled) => (at[what] - memory.baseline[what]) / fleetSize;
   console.log(
     `  ${sum([...fleet.made.values()])} changes in ${minutes} min (${(fleetSize / (PERIOD_MS / 1000)).toFixed(1)}/s), ` +
-      `${samples.length} timed by ${observers.length} observers`,
+      `${timed.length} timed by ${observers.length} observers after the first ${warmUpMs / 1000} s`,
   );
   if (instances === 1) printPropagation('propagation', all);
   else {
@@ -490,6 +537,7 @@ async function run(instances: 1 | 2): Promise<RunResult> {
     `  service CPU${both}: ${(cpu.service * 100).toFixed(0)}% of one core ` +
       `(busiest load process ${(cpu.busiestLoad * 100).toFixed(0)}%)`,
   );
+  printLoop(cpu.loop, samples, cpu.startAt);
   // What the heap gains over the run is the records themselves, held while their documents are loaded.
   const made = sum([...fleet.made.values()]);
   console.log(

@@ -105,15 +105,20 @@ export async function startServiceProcess(
   return { child, port: chosen, url: `http://127.0.0.1:${chosen}`, inspectorUrl, errorLines };
 }
 
-/** The bytes the service's JavaScript heap holds right after a full garbage collection. */
-export async function liveHeapBytes(service: ServiceProcess): Promise<number> {
+/** Runs `work` with calls into the service's inspector (the Chrome DevTools protocol). */
+async function withInspector<T>(
+  service: ServiceProcess,
+  work: (
+    call: (method: string, params?: Record<string, unknown>) => Promise<Record<string, unknown>>,
+  ) => Promise<T>,
+): Promise<T> {
   const socket = new WebSocket(service.inspectorUrl);
   await new Promise((resolve, reject) => {
     socket.once('open', resolve);
     socket.once('error', reject);
   });
   let lastId = 0;
-  const call = (method: string) =>
+  const call = (method: string, params: Record<string, unknown> = {}) =>
     new Promise<Record<string, unknown>>((resolve, reject) => {
       const id = ++lastId;
       const onMessage = (data: WebSocket.RawData) => {
@@ -128,14 +133,72 @@ export async function liveHeapBytes(service: ServiceProcess): Promise<number> {
         else resolve(message.result ?? {});
       };
       socket.on('message', onMessage);
-      socket.send(JSON.stringify({ id, method }));
+      socket.send(JSON.stringify({ id, method, params }));
     });
   try {
-    await call('HeapProfiler.collectGarbage');
-    return Number((await call('Runtime.getHeapUsage')).usedSize);
+    return await work(call);
   } finally {
     socket.close();
   }
+}
+
+/** The bytes the service's JavaScript heap holds right after a full garbage collection. */
+export function liveHeapBytes(service: ServiceProcess): Promise<number> {
+  return withInspector(service, async (call) => {
+    await call('HeapProfiler.collectGarbage');
+    return Number((await call('Runtime.getHeapUsage')).usedSize);
+  });
+}
+
+/** How long the service's event loop was held up, measured inside it from `watchEventLoop` on. */
+export interface LoopDelays {
+  p50: number;
+  p99: number;
+  max: number;
+  /** turns that came more than STALL_MS late: [seconds since the watch began, ms late] */
+  stalls: [number, number][];
+}
+
+const STALL_MS = 100;
+
+/** Starts measuring the service's event-loop delay (a histogram, and the moments of the long stalls). */
+export function watchEventLoop(service: ServiceProcess): Promise<void> {
+  const expression = `(() => {
+    const { monitorEventLoopDelay } = process.getBuiltinModule('node:perf_hooks');
+    const histogram = monitorEventLoopDelay({ resolution: 10 });
+    histogram.enable();
+    const began = performance.now();
+    const stalls = [];
+    let last = began;
+    const timer = setInterval(() => {
+      const now = performance.now();
+      if (now - last > 10 + ${STALL_MS}) stalls.push([(last - began) / 1000, now - last - 10]);
+      last = now;
+    }, 10);
+    timer.unref();
+    globalThis.__benchLoop = { histogram, stalls, timer };
+    return true;
+  })()`;
+  return withInspector(service, async (call) => {
+    await call('Runtime.evaluate', { expression });
+  });
+}
+
+/** What `watchEventLoop` measured since it began; the measuring stops. */
+export function eventLoopDelays(service: ServiceProcess): Promise<LoopDelays> {
+  const expression = `(() => {
+    const { histogram, stalls, timer } = globalThis.__benchLoop;
+    clearInterval(timer);
+    histogram.disable();
+    const ms = (ns) => ns / 1e6;
+    return JSON.stringify({ p50: ms(histogram.percentile(50)), p99: ms(histogram.percentile(99)), max: ms(histogram.max), stalls });
+  })()`;
+  return withInspector(service, async (call) => {
+    const answer = (await call('Runtime.evaluate', { expression, returnByValue: true })) as {
+      result?: { value?: string };
+    };
+    return JSON.parse(String(answer.result?.value)) as LoopDelays;
+  });
 }
 
 function postgresBin(): string {
