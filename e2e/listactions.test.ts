@@ -339,8 +339,22 @@ test.describe('delete mode', () => {
     await app.waitForTimeout(500);
     expect(await values()).not.toContain('Job 60');
     await start_delete(app);
-    const job_row = async (n: number) => rows(app).nth((await values()).indexOf(`Job ${n}`));
+    // rows may still be coming in above: a row is found by what it shows, not by its place
+    const job_row = async (n: number) => {
+      await expect.poll(async () => (await values()).includes(`Job ${n}`)).toBe(true);
+      await rows(app).evaluateAll(
+        (trs, d) =>
+          trs
+            .find((tr) => tr.querySelector<HTMLInputElement>('.proj_descrip')?.value === d)
+            ?.classList.add('picked'),
+        `Job ${n}`,
+      );
+      return current(app).locator('tr.picked');
+    };
     await sel_cell(await job_row(119)).click();
+    await current(app)
+      .locator('tr.picked')
+      .evaluate((tr) => tr.classList.remove('picked'));
     await sel_cell(await job_row(116)).click();
     await confirm_delete(app);
     const descrips = (await stored_list(app, '_projects')).map((p) => p.descrip);
