@@ -190,6 +190,39 @@ test.describe('maintenance due screen', () => {
     });
   });
 
+  test('an empty to-do list says how to fill it; its column titles show while it holds an item', async ({
+    app,
+  }) => {
+    const due = [{ id: 3, db_id: '', db_synced: 0, comp: 1, odo: '40500', cost: '5', date: '', notes: '' }];
+    await seed(app, { _current_odo: '41000', _maint_due: due });
+    // wide enough for the table's column titles (a phone shows each cell beside its own label)
+    await app.setViewportSize({ width: 800, height: 900 });
+    await go(app, 'maint_due');
+    const card = due_screen(app).locator('.todo_card');
+    const empty_state = async (empty: boolean) => {
+      await expect(card.locator('.todo_empty')).toBeVisible({ visible: empty });
+      await expect(card.locator('thead')).toBeVisible({ visible: !empty });
+    };
+    await empty_state(false);
+    // the last completed item logged: the list is empty
+    await log_completed(app);
+    await app.locator('.popupDialogConfirm .confirm_ok').click();
+    await expect(todo_row(app, 3)).toBeHidden();
+    await empty_state(true);
+    await todo_button(app, 19).click();
+    await empty_state(false);
+    await todo_button(app, 7).click();
+    await todo_button(app, 19).click();
+    await empty_state(false);
+    await todo_button(app, 7).click();
+    await empty_state(true);
+    // a later visit starts from what is stored
+    await todo_button(app, 12).click();
+    await back(app);
+    await go(app, 'maint_due');
+    await empty_state(false);
+  });
+
   test('the current odometer is stored on every edit and an emptied field completes with 0', async ({
     app,
   }) => {

@@ -69,6 +69,17 @@ function todo_row(item: number): HTMLElement | null {
   return page_el?.querySelector<HTMLElement>(`.todo_row[data-key="${maint_key(item)}"]`) ?? null;
 }
 
+/**
+ * Shows or hides an item's to-do row; the card says whether it holds any shown row, for its empty text
+ * and column titles (a class, as a `:has()` rule on it restyled the whole page on any insertion).
+ */
+function show_todo_row(row: HTMLElement | null, shown: boolean): void {
+  if (!row) return;
+  row.hidden = !shown;
+  const card = row.closest('.todo_card');
+  card?.classList.toggle('todo_filled', shown || card.querySelector('.todo_row:not([hidden])') !== null);
+}
+
 function catalogue_row(item: number): HTMLElement | null {
   return page_el?.querySelector<HTMLElement>(`.catalogue_row[data-key="${maint_key(item)}"]`) ?? null;
 }
@@ -181,7 +192,7 @@ function show_record(r: DueRecord): void {
   set_field(field(row, 'todo_cost'), money_field_text(r.cost));
   set_field(field(row, 'todo_date'), r.date);
   set_note_style(n, r.notes);
-  if (row) row.hidden = false;
+  show_todo_row(row, true);
 }
 
 /** Updates, appends or removes one item's due record, stores the list and syncs it. */
@@ -208,14 +219,14 @@ function toggleMaintTodoSelector(item: number): void {
   if (button?.dataset.state === 'todo') {
     completed[item] = false;
     set_todo(item, 'empty');
-    if (row) row.hidden = true;
+    show_todo_row(row, false);
     set_comp(item, 'empty');
     clear_fields(row);
     set_note_style(item, '');
     save_maint_due(item, true, 0, 0);
   } else {
     set_todo(item, 'todo');
-    if (row) row.hidden = false;
+    show_todo_row(row, true);
     save_maint_due(item, false, 0, 0);
   }
 }
@@ -285,7 +296,7 @@ export function save_maint_log(): void {
     ]);
     save_maint_due(item, true, 0, 0);
     set_comp(item, 'empty');
-    row.hidden = true;
+    show_todo_row(row, false);
     set_todo(item, 'empty');
     clear_fields(row);
     set_note_style(item, '');
@@ -397,8 +408,7 @@ function warm_up_layout(): void {
   holder.setAttribute('aria-hidden', 'true');
   holder.style.cssText = `position:fixed;left:-10000px;top:0;width:${window.innerWidth}px;visibility:hidden`;
   holder.innerHTML = `<div class="maint_body due_body">${due_body_html()}</div>`;
-  const row = holder.querySelector<HTMLElement>('.todo_row');
-  if (row) row.hidden = false;
+  show_todo_row(holder.querySelector<HTMLElement>('.todo_row'), true);
   document.body.append(holder);
   void holder.offsetHeight;
   holder.remove();
