@@ -2,7 +2,7 @@ import { execFile } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
 import { promisify } from 'node:util';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { device, link, new_account, PASSWORD, show } from './devices';
+import { device, link, new_account, PASSWORD, send_sign_in, show } from './devices';
 import { expect, stored, test } from './fixtures';
 
 // Devices sign in through the service's password hashing, and the account page asks for the password again.
@@ -14,9 +14,7 @@ const settings_of = (page: Page) => page.locator('.page-current[data-name="setti
 async function account_page(context: BrowserContext, email: string, password = PASSWORD): Promise<Page> {
   const page = await context.newPage();
   await page.goto('/account/');
-  await page.getByLabel('E-mail').fill(email);
-  await page.getByLabel('Password').fill(password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
+  await send_sign_in(page, { email, password, button: 'Sign in' }, page.locator('.account-email').waitFor());
   await expect(page.locator('.account-email')).toHaveText(email);
   return page;
 }
@@ -139,9 +137,8 @@ test('deleting the account leaves the phone with its lists, not linked', async (
   await expect_unlinked(phone.page);
   expect(JSON.parse((await stored(phone.page, '_fuel_log')) ?? '[]')).toMatchObject([{ qty: 10, dist: 900 }]);
   await page.goto('/account/');
-  await page.getByLabel('E-mail').fill(email);
-  await page.getByLabel('Password').fill(PASSWORD);
-  await page.getByRole('button', { name: 'Sign in' }).click();
+  const wrong = page.getByText('The e-mail or password is not right.');
+  await send_sign_in(page, { email, password: PASSWORD, button: 'Sign in' }, wrong.waitFor());
   await expect(page.getByRole('alert')).toHaveText('The e-mail or password is not right.');
   await phone.context.close();
 });
@@ -173,9 +170,11 @@ test("the operator command's reset link sets a new password once and unlinks eve
   const popup_opens = phone.page.waitForEvent('popup');
   await settings_of(phone.page).getByRole('button', { name: 'Link Sync Account' }).click();
   const popup = await popup_opens;
-  await popup.getByLabel('E-mail').fill(email);
-  await popup.getByLabel('Password').fill('chosen after forgetting');
-  await popup.getByRole('button', { name: 'Sign in' }).click();
+  await send_sign_in(
+    popup,
+    { email, password: 'chosen after forgetting', button: 'Sign in' },
+    popup.waitForEvent('close', { timeout: 0 }),
+  );
   await expect(settings_of(phone.page).getByRole('button', { name: 'Disconnect Sync Account' })).toBeVisible({
     timeout: 15_000,
   });

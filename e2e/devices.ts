@@ -42,10 +42,39 @@ export async function link(page: Page, email: string, create: boolean): Promise<
   await s.getByRole('button', { name: 'Link Sync Account' }).click();
   const popup = await popup_opens;
   if (create) await popup.getByRole('link', { name: 'Create an account' }).click();
-  await popup.getByLabel('E-mail').fill(email);
-  await popup.getByLabel('Password').fill(PASSWORD);
-  await popup.getByRole('button', { name: create ? 'Create account' : 'Sign in' }).click();
-  if (!popup.isClosed()) await popup.waitForEvent('close');
+  await send_sign_in(
+    popup,
+    { email, password: PASSWORD, button: create ? 'Create account' : 'Sign in' },
+    popup.waitForEvent('close', { timeout: 0 }),
+  );
   await expect(s.getByRole('button', { name: 'Disconnect Sync Account' })).toBeVisible({ timeout: 15_000 });
   await expect(s.getByRole('button', { name: 'Link Sync Account' })).toBeHidden();
+}
+
+/**
+ * Fills and sends the service's sign-in (or new account) form until `done`. The test workers all sign
+ * in from one address, and the service lets an address have only a few password checks waiting: past
+ * that it answers 429 and asks to come back, as it would a household behind one router. Like an
+ * owner, the form is sent again a little later.
+ */
+export async function send_sign_in(
+  page: Page,
+  form: { email: string; password: string; button: 'Sign in' | 'Create account' },
+  done: Promise<unknown>,
+): Promise<void> {
+  const finished = done.then(() => 'done' as const);
+  for (let tries = 1; ; tries++) {
+    const refused = page
+      .waitForResponse((r) => r.request().method() === 'POST' && r.status() === 429, { timeout: 0 })
+      .then(
+        () => 'refused' as const,
+        () => 'done' as const, // the window closed
+      );
+    await page.getByLabel('E-mail').fill(form.email);
+    await page.getByLabel('Password').fill(form.password);
+    await page.getByRole('button', { name: form.button }).click();
+    if ((await Promise.race([finished, refused])) === 'done') return;
+    if (tries === 5) throw new Error('the service kept asking to sign in later');
+    await page.waitForTimeout(2_500);
+  }
 }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { device, link, new_account, PASSWORD, show } from './devices';
+import { device, link, new_account, PASSWORD, send_sign_in, show } from './devices';
 import { expect, seed, stored, test } from './fixtures';
 
 // Two devices, each signing in through the service's password hashing: more time than one screen needs.
@@ -440,9 +440,7 @@ test.describe('a linked device', () => {
     const popup_opens = one.page.waitForEvent('popup');
     await s.getByRole('button', { name: 'Link Sync Account' }).click();
     const popup = await popup_opens;
-    await popup.getByLabel('E-mail').fill(email);
-    await popup.getByLabel('Password').fill(PASSWORD);
-    await popup.getByRole('button', { name: 'Sign in' }).click();
+    await send_sign_in(popup, { email, password: PASSWORD, button: 'Sign in' }, dialog.waitFor());
     await expect(dialog).toBeVisible();
     await expect(dialog.locator('.dialog-title')).toHaveText('Sync Error');
     await expect(dialog.locator('.confirm_text')).toHaveText(
