@@ -124,21 +124,12 @@ function report(title: string, runs: Typed[]): number {
   return m;
 }
 
-async function serve_other(dir: string | undefined, at: number) {
-  if (!dir) return null;
-  const own = process.env.APP_DIR;
-  process.env.APP_DIR = dir;
-  try {
-    return await serve_build(at);
-  } finally {
-    if (own === undefined) delete process.env.APP_DIR;
-    else process.env.APP_DIR = own;
-  }
-}
-
 const index = readFileSync(path.join(process.env.APP_DIR ?? 'dist/app', 'manual-index.json'));
 const server = await serve_build(port);
-const baseline = await serve_other(process.env.BASELINE_APP_DIR, port + 1);
+// another build served beside this one, so both are measured in the same run
+const baseline = process.env.BASELINE_APP_DIR
+  ? await serve_build(port + 1, process.env.BASELINE_APP_DIR)
+  : null;
 const browser = await launch();
 try {
   const mine: Typed[] = [];

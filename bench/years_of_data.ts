@@ -381,22 +381,11 @@ async function measure(url: string, big: boolean): Promise<Record<string, number
   return all;
 }
 
-/** Another build served beside this one, so both are measured in the same run on the same data. */
-async function serve_other(dir: string | undefined, at: number) {
-  if (!dir) return null;
-  const own = process.env.APP_DIR;
-  process.env.APP_DIR = dir;
-  try {
-    return await serve_build(at);
-  } finally {
-    if (own === undefined) delete process.env.APP_DIR;
-    else process.env.APP_DIR = own;
-  }
-}
-
 const server = await serve_build(port);
-// BASELINE_APP_DIR=… : an earlier build (say, main before a change) measured with the years of data too
-const baseline = await serve_other(process.env.BASELINE_APP_DIR, port + 1);
+// BASELINE_APP_DIR=… : an earlier build (say, main before a change) measured with the years of data too, in the same run
+const baseline = process.env.BASELINE_APP_DIR
+  ? await serve_build(port + 1, process.env.BASELINE_APP_DIR)
+  : null;
 try {
   const small = await measure(server.url, false);
   const big = await measure(server.url, true);

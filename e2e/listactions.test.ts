@@ -82,6 +82,23 @@ const entry = (id: number, o: Record<string, unknown>) => ({ id, db_id: '', db_s
 const stored_list = async (app: Page, suffix: string) =>
   JSON.parse((await stored(app, suffix)) ?? '[]') as Array<Record<string, unknown>>;
 
+/** 120 projects and 300 maintenance records: lists long enough to let rows go far off screen. */
+function long_lists(): Record<string, unknown> {
+  return {
+    _projects: Array.from({ length: 120 }, (_, i) =>
+      entry(i + 1, { descrip: `Job ${i + 1}`, category: '16', date: '2024-01-01', cost: '1', notes: '' }),
+    ),
+    _maint_log: Array.from({ length: 300 }, (_, i) =>
+      entry(i + 1, {
+        item: '19',
+        date: '2024-01-10',
+        odo: String(1000 + i),
+        cost: '',
+        notes: `<rec ${i + 1}>`,
+      }),
+    ),
+  };
+}
 test.describe('delete mode', () => {
   test('fuel log: from the Graph panel the table comes back; the next entry is measured anew', async ({
     app,
@@ -230,19 +247,7 @@ test.describe('delete mode', () => {
   test('long logs and the projects list let go of rows far off screen; a row brought back still edits and deletes its own record', async ({
     app,
   }) => {
-    const projects = Array.from({ length: 120 }, (_, i) =>
-      entry(i + 1, { descrip: `Job ${i + 1}`, category: '16', date: '2024-01-01', cost: '1', notes: '' }),
-    );
-    const records = Array.from({ length: 300 }, (_, i) =>
-      entry(i + 1, {
-        item: '19',
-        date: '2024-01-10',
-        odo: String(1000 + i),
-        cost: '',
-        notes: `<rec ${i + 1}>`,
-      }),
-    );
-    await start(app, { _projects: projects, _maint_log: records });
+    await start(app, long_lists());
     const built = current(app).locator('tbody tr:not(.rows_released, .rows_waiting tr)');
     const page_content = () => current(app).locator('.page-content');
     /** Steps the screen up or down until `shown` holds. */
@@ -311,19 +316,7 @@ test.describe('delete mode', () => {
   test('a long projects list after Add: only the rows by the end are built; deleting there keeps the rest whole and in order', async ({
     app,
   }) => {
-    const projects = Array.from({ length: 120 }, (_, i) =>
-      entry(i + 1, { descrip: `Job ${i + 1}`, category: '16', date: '2024-01-01', cost: '1', notes: '' }),
-    );
-    const records = Array.from({ length: 300 }, (_, i) =>
-      entry(i + 1, {
-        item: '19',
-        date: '2024-01-10',
-        odo: String(1000 + i),
-        cost: '',
-        notes: `<rec ${i + 1}>`,
-      }),
-    );
-    await start(app, { _projects: projects, _maint_log: records });
+    await start(app, long_lists());
     await go(app, 'proj_todo');
     await action(app, 'Add');
     const values = () =>
