@@ -411,6 +411,60 @@ test.describe('maintenance due screen', () => {
     await expect(due_screen(app).locator('.catalogue_row[data-key="mt0"] .due_cell')).toHaveCount(0);
   });
 
+  test('Due Soon and the Due cells follow the log: after Log Completed, and after a delete on the log screen', async ({
+    app,
+  }) => {
+    await seed(app, {
+      _current_odo: '55050',
+      _maint_log: [log_record(1, '19', days_from_today(-100), { odo: '40000' })],
+      _maint_due: [
+        {
+          id: 19,
+          db_id: '',
+          db_synced: 0,
+          comp: 1,
+          odo: '54000',
+          cost: '80',
+          date: days_from_today(-10),
+          notes: '',
+        },
+      ],
+    });
+    const due_19 = due_screen(app).locator('.catalogue_row[data-key="mt19"] .due_cell');
+    const soon_19 = due_screen(app).locator('.soon_row[data-key="mt19"] .soon_due');
+    const calculate = () => due_screen(app).getByRole('button', { name: 'Calculate Due' }).click();
+    await go(app, 'maint_due');
+    await expect(soon_19).toHaveText(/^overdue by 50 miles/);
+    await calculate();
+    await expect(due_19).toHaveText(/^-50 or /);
+
+    // the new record, done at 54000, puts the oil 13,950 miles ahead on the screen that logged it
+    await log_completed(app);
+    await app.locator('.popupDialogConfirm .confirm_ok').click();
+    await expect(due_screen(app).locator('.soon_empty')).toBeVisible();
+    await expect(soon_19).toHaveCount(0);
+    await calculate();
+    await expect(due_19).toHaveText(`13950 or ${add_months(days_from_today(-10), 12)}`);
+    await back(app);
+    await go(app, 'maint_due');
+    await expect(due_screen(app).locator('.soon_empty')).toBeVisible();
+    await expect(soon_19).toHaveCount(0);
+
+    // deleted on the log screen, the record no longer counts on the next visit
+    await go(app, 'maint_log');
+    // the newest year, which holds the new record, is open
+    await log_screen(app).locator('.header_actions').click();
+    await app.locator('.logActionPopup .action_delete_items a').click();
+    await log_screen(app).locator('.log_row', { hasText: '54000' }).locator('td').first().click();
+    await log_screen(app).locator('.header_delete').click();
+    await app.locator('.popupDialogConfirm .confirm_ok').click();
+    await expect(log_screen(app).locator('.log_row', { hasText: '54000' })).toHaveCount(0);
+    await go(app, 'maint_due');
+    await expect(soon_19).toHaveText(/^overdue by 50 miles/);
+    await calculate();
+    await expect(due_19).toHaveText(/^-50 or /);
+  });
+
   test('Log Completed moves the completed items to the log with consecutive ids; Cancel changes nothing', async ({
     app,
   }) => {

@@ -28,7 +28,7 @@ import {
   whole_number,
   write_list,
 } from '../store';
-import type { DueRecord } from '../store/records';
+import type { DueRecord, MaintLogRecord } from '../store/records';
 import {
   item_description,
   item_of_key,
@@ -37,10 +37,10 @@ import {
   maint_key,
   manual_target,
 } from './catalogue';
-import { calculate_due, due_shade } from './due_calc';
+import { calculate_due, type DueValue, due_shade } from './due_calc';
 import { change_due, find_due } from './due_list';
 import { rate_of, rate_readings } from './due_predict';
-import { due_soon, type SoonEntry } from './due_soon';
+import { type DueSoon, due_soon, type SoonEntry } from './due_soon';
 import {
   type CellState,
   due_body_html,
@@ -54,7 +54,7 @@ import { due_when } from './due_when';
 import { set_field } from './fields';
 import { kept_from } from './kept';
 import { append_completed } from './maint_log';
-import { read_maint_log } from './maint_log_store';
+import { read_maint_log, store_maint_log } from './maint_log_store';
 import { note_popup } from './note_popup';
 import { maint_state } from './state';
 
@@ -109,8 +109,37 @@ function on_todo_list(item: number): boolean {
   return catalogue_row(item)?.querySelector<HTMLElement>('.todo_button')?.dataset.state === 'todo';
 }
 
-function current_due() {
-  return calculate_due(maint_state.maint_log, current_odo_number(), settings.distance_units, getDate());
+/** The last due values and due-soon list, with what they were worked out from. */
+let worked: {
+  log: readonly MaintLogRecord[];
+  odo: number;
+  units: unknown;
+  today: string;
+  values: DueValue[];
+  soon?: DueSoon;
+} | null = null;
+
+/**
+ * The due values of the log in memory at the current odometer, worked out again only when one of them
+ * changed: the log is held while its stored text stays (a visit, or the idle moment before the first one).
+ */
+function current_due(): DueValue[] {
+  const log = maint_state.maint_log;
+  const odo = current_odo_number();
+  const units = settings.distance_units;
+  const today = getDate();
+  if (worked?.log !== log || worked.odo !== odo || worked.units !== units || worked.today !== today)
+    worked = { log, odo, units, today, values: calculate_due(log, odo, units, today) };
+  return worked.values;
+}
+
+/** The due-soon list of `values`; kept with them when they are the current ones. */
+function soon_of(values: DueValue[], today: string): DueSoon {
+  if (worked?.values === values && worked.today === today && worked.units === settings.distance_units) {
+    worked.soon ??= due_soon(values, settings.distance_units, today);
+    return worked.soon;
+  }
+  return due_soon(values, settings.distance_units, today);
 }
 
 /** The fill-ups' odometer readings, read again only when the stored fuel log changes. */
@@ -124,7 +153,7 @@ const log_readings = kept_from(['maint_log'], () => rate_readings(read_list('mai
 /** The due-soon list (from the log in memory) and the driving rate, with the current odometer. */
 function soon_now(values = current_due()) {
   const today = getDate();
-  const due = due_soon(values, settings.distance_units, today);
+  const due = soon_of(values, today);
   const rate = rate_of([
     fuel_readings(),
     log_readings(),
@@ -301,7 +330,9 @@ export function save_maint_log(): void {
     clear_fields(row);
     set_note_style(item, '');
   }
-  write_list('maint_log', maint_state.maint_log);
+  store_maint_log();
+  // the log changed in place: its due values are worked out afresh
+  worked = null;
   sync_maint_log();
   show_due_soon();
 }
@@ -398,6 +429,17 @@ register_list_adapter(SCREEN, {
 });
 on_settings_loaded(show_current_odo);
 
+/** The body in its default state, parsed once: a visit takes a copy of it. */
+let body_template: HTMLTemplateElement | null = null;
+
+function default_body(): DocumentFragment {
+  if (!body_template) {
+    body_template = document.createElement('template');
+    body_template.innerHTML = due_body_html();
+  }
+  return body_template.content.cloneNode(true) as DocumentFragment;
+}
+
 /**
  * Lays the screen's body out once out of sight, in one task: the first layout of its rows and fields in
  * a session costs several times a later one.
@@ -407,7 +449,10 @@ function warm_up_layout(): void {
   holder.className = 'maint_page';
   holder.setAttribute('aria-hidden', 'true');
   holder.style.cssText = `position:fixed;left:-10000px;top:0;width:${window.innerWidth}px;visibility:hidden`;
-  holder.innerHTML = `<div class="maint_body due_body">${due_body_html()}</div>`;
+  const body = document.createElement('div');
+  body.className = 'maint_body due_body';
+  body.append(default_body());
+  holder.append(body);
   show_todo_row(holder.querySelector<HTMLElement>('.todo_row'), true);
   document.body.append(holder);
   void holder.offsetHeight;
@@ -424,8 +469,9 @@ const page: PageDef = {
   }),
   help: due_help,
   prepare() {
-    fuel_readings();
-    log_readings();
+    // the due values and due-soon list of the stored log, ready for the first visit
+    read_maint_log();
+    soon_now();
     if (!page_el) warm_up_layout();
   },
   beforeIn(el) {
@@ -434,7 +480,7 @@ const page: PageDef = {
     const body = el.querySelector<HTMLElement>('.due_body');
     if (!body) return;
     // Every visit starts from the default state, also when the page element was kept.
-    body.innerHTML = due_body_html();
+    body.replaceChildren(default_body());
     if (!el.dataset.wired) {
       el.dataset.wired = '1';
       el.addEventListener('click', on_click);

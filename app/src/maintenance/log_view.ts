@@ -3,7 +3,7 @@ import { esc } from '../shell/escape';
 import { WaitingRows } from '../shell/waiting_rows';
 import type { MaintLogRecord } from '../store/records';
 import { log_row_texts, type YearGroup, year_groups } from './maint_log';
-import { read_maint_log } from './maint_log_store';
+import { changing_maint_log, read_maint_log } from './maint_log_store';
 import { maint_state } from './state';
 
 /** The maintenance log screen being shown, and the list its rows were built from. */
@@ -104,6 +104,7 @@ export function maint_log_entry(row: Element): MaintLogRecord | undefined {
 
 /** The list the shown rows were built from: delete mode changes it in place and stores it whole. */
 export function shown_maint_log(): MaintLogRecord[] {
+  changing_maint_log(shown);
   return shown;
 }
 
