@@ -246,6 +246,12 @@ function fuel_blocks(
   return blocks;
 }
 
+/**
+ * Rows built at once: on a phone, where a row stands some 200 px tall as label and value lines, one
+ * block is over three screens; on a wider screen a row is a line, and two blocks fill it.
+ */
+const first_rows = () => (window.matchMedia('(min-width: 25em)').matches ? 2 : 1) * ROWS_PER_BLOCK;
+
 /** A block holding a row marked in delete mode keeps its rows, and so the mark. */
 const holds_mark = (body: HTMLElement) => !!body.querySelector('.select_button:not(.log_no_delete_icon)');
 
@@ -256,7 +262,7 @@ function table_for(area: HTMLElement, head: string): RowBlocks<FuelRecord> {
   table_blocks?.blocks.cancel();
   area.innerHTML = `<table class="fuel_table">${head}</table>`;
   const table = area.querySelector('table') as HTMLTableElement;
-  table_blocks = { blocks: new RowBlocks<FuelRecord>(table, holds_mark), head };
+  table_blocks = { blocks: new RowBlocks<FuelRecord>(table, holds_mark, first_rows()), head };
   return table_blocks.blocks;
 }
 

@@ -7,6 +7,7 @@
  * whose values changed, replaces only the rows that changed. A block that scrolls near fills a few rows a frame, standing at its
  * waiting height until the last row is in: a frame then lays out and paints a few rows, not a block.
  */
+import { at_idle, type IdleWait } from './idle';
 import { near_view } from './waiting_rows';
 
 /** What a block is to show; never changed once made, so the same block given again shows the same rows. */
@@ -66,6 +67,12 @@ const SLICE_ROWS = 2;
 const WATCHED = 8;
 /** After the table has scrolled, where it stands is looked up once it has stood still this long. */
 const LOOKUP_MS = 120;
+/**
+ * A first show puts in the waiting bodies of the blocks within reach of the first screen; the others
+ * (hundreds in a long log, each styled and laid out) stand as one body of their height until an idle
+ * moment or a scroll, so the screen's first frame costs the rows it shows.
+ */
+const REST_WAIT: IdleWait = { latest: 2000, otherwise: 300 };
 
 function same_row(a: readonly unknown[], b: readonly unknown[]): boolean {
   if (a.length !== b.length) return false;
@@ -136,11 +143,17 @@ export class RowBlocks<T> {
   private frame: number | undefined;
   /** the block filling, a slice a frame */
   private filling: ShownBlock<T> | null = null;
+  /** the waiting bodies of the lowest blocks, not yet in the table, and the one body standing for them */
+  private rest: { stand_in: HTMLTableSectionElement; bodies: DocumentFragment } | null = null;
 
-  /** `keep(body)` holds a built block that has state of its own (a row marked by the owner). */
+  /**
+   * `keep(body)` holds a built block that has state of its own (a row marked by the owner);
+   * `first_rows` are built at once from the top, whole blocks: enough for the first screen.
+   */
   constructor(
     private readonly table: HTMLTableElement,
     private readonly keep: (body: HTMLTableSectionElement) => boolean = () => false,
+    private readonly first_rows = FIRST_ROWS,
   ) {
     this.scroller = table.closest<HTMLElement>('.page-content');
     this.scroller?.addEventListener('scroll', this.on_scroll, { passive: true });
@@ -184,6 +197,7 @@ export class RowBlocks<T> {
   /** Shows the blocks, given bottom block first. */
   show(blocks: readonly RowBlock<T>[]): void {
     const { shown } = this;
+    this.put_rest();
     // observing afresh reports where each held block is now
     for (const block of this.held) {
       this.far.unobserve(block.body);
@@ -202,7 +216,7 @@ export class RowBlocks<T> {
       // the very block shown before shows what it showed
       const same = block.want === want;
       block.want = want;
-      const first = first_rows < FIRST_ROWS;
+      const first = first_rows < this.first_rows;
       first_rows += want.entries.length;
       if (block.built !== null) {
         if (!same) this.build(block);
@@ -224,6 +238,7 @@ export class RowBlocks<T> {
     this.due.clear();
     this.watched.clear();
     this.filling = null;
+    this.rest = null;
     window.clearTimeout(this.settle_timer);
     window.clearTimeout(this.lookup_timer);
     if (this.frame !== undefined) cancelAnimationFrame(this.frame);
@@ -231,6 +246,8 @@ export class RowBlocks<T> {
   }
 
   private readonly on_scroll = (): void => {
+    // the blocks it scrolls to must be there to be watched
+    this.put_rest();
     const top = this.scroller?.scrollTop ?? 0;
     const at = performance.now();
     const last = this.last_scroll;
@@ -327,26 +344,55 @@ export class RowBlocks<T> {
 
   /**
    * The blocks beyond those shown, not built, on top of the table: their bodies put in as one piece of
-   * markup (a long log has hundreds).
+   * markup (a long log has hundreds). In a first show only the top ones go in at once (see REST_WAIT).
    */
   private add_above(blocks: readonly RowBlock<T>[]): void {
     const from = this.shown.length;
     if (blocks.length <= from) return;
-    const waiting: string[] = [];
-    for (let k = blocks.length - 1; k >= from; k--) {
-      waiting.push(`<tbody class="rows_waiting" style="--rows: ${blocks[k].entries.length}"></tbody>`);
+    const waiting = (k: number) =>
+      `<tbody class="rows_waiting" style="--rows: ${blocks[k].entries.length}"></tbody>`;
+    // the lowest block put in at once: below the first rows' blocks and those watched under them
+    let low = from;
+    if (from === 0) {
+      let k = blocks.length - 1;
+      for (let rows = 0; k > 0 && rows < this.first_rows; k--) rows += blocks[k].entries.length;
+      low = Math.max(0, k - WATCHED);
     }
+    const now: string[] = [];
+    for (let k = blocks.length - 1; k >= low; k--) now.push(waiting(k));
+    let rest_rows = 0;
+    for (let k = from; k < low; k++) rest_rows += blocks[k].entries.length;
+    if (low > from) now.push(`<tbody class="rows_waiting" style="--rows: ${rest_rows}"></tbody>`);
     const head = this.table.tHead;
-    if (head) head.insertAdjacentHTML('afterend', waiting.join(''));
-    else this.table.insertAdjacentHTML('afterbegin', waiting.join(''));
+    if (head) head.insertAdjacentHTML('afterend', now.join(''));
+    else this.table.insertAdjacentHTML('afterbegin', now.join(''));
     // the bodies stand top down; the blocks are kept bottom first, without gaps
     const bodies: HTMLTableSectionElement[] = [];
     let body = head ? head.nextElementSibling : this.table.firstElementChild;
-    for (let n = waiting.length; n > 0 && body; n--) {
+    for (let n = now.length; n > 0 && body; n--) {
       bodies.push(body as HTMLTableSectionElement);
       body = body.nextElementSibling;
     }
+    if (low > from) {
+      // parsed out of the page, where they cost no style or layout until they go in
+      const made = document.createElement('template');
+      const later: string[] = [];
+      for (let k = low - 1; k >= from; k--) later.push(waiting(k));
+      made.innerHTML = later.join('');
+      const stand_in = bodies.pop() as HTMLTableSectionElement;
+      bodies.push(...(made.content.children as HTMLCollectionOf<HTMLTableSectionElement>));
+      this.rest = { stand_in, bodies: made.content };
+      at_idle(() => this.put_rest(), REST_WAIT);
+    }
     for (let k = from; k < blocks.length; k++) this.add(k, blocks[k], bodies[blocks.length - 1 - k]);
+  }
+
+  /** The waiting bodies of the lowest blocks in place of the one standing for them, at its height. */
+  private put_rest(): void {
+    const { rest } = this;
+    if (!rest) return;
+    this.rest = null;
+    rest.stand_in.replaceWith(rest.bodies);
   }
 
   /** A new block, not built, with its waiting body in place. */
