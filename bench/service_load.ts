@@ -4,7 +4,7 @@
 // takes to reach the other devices of its account (median and 99th percentile, timed by observer devices
 // on the real client layer), the service's memory per connection (its RSS growth over N) and every error
 // seen, and the service's event-loop delay (its longest stalls beside the moments the slowest changes
-// arrived). Runs one instance on SQLite, then two instances sharing a private PostgreSQL and Redis started
+// arrived) and garbage-collection pauses, and the same of this process, where the observers run. Runs one instance on SQLite, then two instances sharing a private PostgreSQL and Redis started
 // here, with each account's devices split across them.
 //
 //   npx tsx bench/service_load.ts [--clients N] [--period S] [--minutes M] [--mode one|two|both]
@@ -349,14 +349,15 @@ async function drive(
   stack: Stack,
   samples: Sample[],
   memory: Memory,
-): Promise<{ service: number; busiestLoad: number; loop: LoopDelays[]; startAt: number }> {
+): Promise<{ service: number; busiestLoad: number; loop: LoopDelays[]; own: LoopDelays; startAt: number }> {
   const startAt = clock() + 2000;
   const endAt = startAt + minutes * MINUTE_MS;
   await Promise.all(
     loads.map((l) => l.call({ type: 'start', startAt: startAt + l.offset, periodMs: PERIOD_MS, fleetSize })),
   );
   await pause(startAt - clock());
-  await Promise.all(stack.services.map(watchEventLoop));
+  await Promise.all(stack.services.map((s) => watchEventLoop(s)));
+  await watchEventLoop();
   const cpuAtStart = stack.cpuSeconds();
   const loadCpu = () => loads.map((l) => cpuSeconds(l.child.pid!));
   const loadCpuAtStart = loadCpu();
@@ -379,9 +380,10 @@ async function drive(
   const seconds = (clock() - startAt) / 1000;
   const service = (stack.cpuSeconds() - cpuAtStart) / seconds;
   const busiestLoad = Math.max(...loadCpu().map((cpu, n) => (cpu - loadCpuAtStart[n]) / seconds));
-  const loop = await Promise.all(stack.services.map(eventLoopDelays));
+  const loop = await Promise.all(stack.services.map((s) => eventLoopDelays(s)));
+  const own = await eventLoopDelays();
   await Promise.all(loads.map((l) => l.call({ type: 'stop' })));
-  return { service, busiestLoad, loop, startAt };
+  return { service, busiestLoad, loop, own, startAt };
 }
 
 /** Waits for the last changes to arrive; resolves with what was made and how much the observers missed. */
@@ -423,15 +425,26 @@ function printPropagation(what: string, values: number[]) {
  * (seconds into the run): a slow change without a stall of the service was held up elsewhere (the
  * machine, the load or observer processes).
  */
-function printLoop(loops: LoopDelays[], samples: Sample[], startAt: number) {
+function printLoop(loops: LoopDelays[], own: LoopDelays, samples: Sample[], startAt: number) {
   const at = (seconds: number) => `${seconds.toFixed(1)} s`;
-  for (const [n, loop] of loops.entries()) {
+  const named = loops.map((loop, n) => [`service${loops.length > 1 ? ` ${n + 1}` : ''}`, loop] as const);
+  for (const [who, loop] of [...named, ['observers (this process)', own] as const]) {
     const longest = [...loop.stalls].sort((a, b) => b[1] - a[1]).slice(0, 8);
     console.log(
-      `  service${loops.length > 1 ? ` ${n + 1}` : ''} event loop: delay p50 ${ms(loop.p50)}, p99 ${ms(loop.p99)}, ` +
+      `  ${who} event loop: delay p50 ${ms(loop.p50)}, p99 ${ms(loop.p99)}, ` +
         `max ${ms(loop.max)}; ${loop.stalls.length} turns over 100 ms late` +
         (longest.length
           ? ` (longest at ${longest.map(([when, late]) => `${at(when)}: ${ms(late)}`).join(', ')})`
+          : ''),
+    );
+    const pauses = Object.entries(loop.gc)
+      .map(([kind, { count, ms: total, max }]) => `${count} ${kind} (${ms(total)}, longest ${ms(max)})`)
+      .join(', ');
+    const longGc = [...loop.longGc].sort((a, b) => b[1] - a[1]).slice(0, 8);
+    console.log(
+      `  ${who} garbage collection: ${pauses || 'none'}` +
+        (longGc.length
+          ? `; ${loop.longGc.length} pauses over 20 ms (longest at ${longGc.map(([when, took, kind]) => `${at(when)}: ${ms(took)} ${kind}`).join(', ')})`
           : ''),
     );
   }
@@ -537,7 +550,7 @@ async function run(instances: 1 | 2): Promise<RunResult> {
     `  service CPU${both}: ${(cpu.service * 100).toFixed(0)}% of one core ` +
       `(busiest load process ${(cpu.busiestLoad * 100).toFixed(0)}%)`,
   );
-  printLoop(cpu.loop, samples, cpu.startAt);
+  printLoop(cpu.loop, cpu.own, samples, cpu.startAt);
   // What the heap gains over the run is the records themselves, held while their documents are loaded.
   const made = sum([...fleet.made.values()]);
   console.log(

@@ -62,55 +62,72 @@ const engines = [
   { engine: 'PostgreSQL', env: databaseUrl ? { DATABASE_URL: databaseUrl } : null },
 ];
 
-for (const { engine, env: engineEnv } of engines) {
-  test.skipIf(!engineEnv)(
-    `${engine}: killed at random moments, the service keeps every change it acknowledged`,
-    async () => {
-      const port = await freePort();
-      const env = serviceEnv(port, temporaryDir(), engineEnv ?? {});
-      const url = `http://127.0.0.1:${port}`;
-      let service = await spawnService(env);
-      const account = { email: `crash-${engine}-${Date.now()}@example.org`, password: 'crash password' };
-      const first = await boundDevice(url, { ...account, create: true });
-      const token = tokenIn(first.storage)!;
-      await first.datastore.close();
+// Several devices writing at once have their changes share the log's commits.
+const writerCounts = [
+  { writers: 1, kills: KILLS },
+  { writers: 3, kills: Math.ceil(KILLS / 2) },
+];
 
-      const acknowledged: number[] = [];
-      let next = 0;
-      for (let kill = 0; ; kill++) {
-        // a new device each time, with no copy of its own: only the service can have kept the rest
-        const writer = device(url);
-        plantToken(writer.storage, token);
-        const { datastore, error } = await openDatastore(writer.client);
-        if (!datastore) throw error;
-        const stored = odos(datastore);
-        expect(
-          acknowledged.filter((n) => !stored.has(n)),
-          `acknowledged before kill ${kill}`,
-        ).toEqual([]);
-        if (kill === KILLS) {
-          await datastore.close();
-          break;
+for (const { engine, env: engineEnv } of engines) {
+  for (const { writers, kills } of writerCounts) {
+    test.skipIf(!engineEnv)(
+      `${engine}: killed at random moments, the service keeps every change it acknowledged to ${writers === 1 ? 'one device' : `${writers} devices writing at once`}`,
+      async () => {
+        const port = await freePort();
+        const env = serviceEnv(port, temporaryDir(), engineEnv ?? {});
+        const url = `http://127.0.0.1:${port}`;
+        let service = await spawnService(env);
+        const account = { email: `crash-${engine}-${Date.now()}@example.org`, password: 'crash password' };
+        const first = await boundDevice(url, { ...account, create: true });
+        const token = tokenIn(first.storage)!;
+        await first.datastore.close();
+
+        const acknowledged: number[] = [];
+        // each writer numbers its records from its own million
+        const next = Array.from({ length: writers }, (_, w) => w * 1_000_000);
+        let made = 0;
+        for (let kill = 0; ; kill++) {
+          // new devices each time, with no copy of their own: only the service can have kept the rest
+          const datastores: CloudDatastore[] = [];
+          for (let w = 0; w < writers; w++) {
+            const writer = device(url);
+            plantToken(writer.storage, token);
+            const { datastore, error } = await openDatastore(writer.client);
+            if (!datastore) throw error;
+            datastores.push(datastore);
+          }
+          const stored = odos(datastores[0]);
+          expect(
+            acknowledged.filter((n) => !stored.has(n)),
+            `acknowledged before kill ${kill}`,
+          ).toEqual([]);
+          if (kill === kills) {
+            for (const datastore of datastores) await datastore.close();
+            break;
+          }
+          const flows = datastores.map((datastore, w) => writeContinuously(datastore, next[w]));
+          await sleep(150 + Math.random() * 1000);
+          service.child.kill('SIGKILL');
+          for (const [w, flow] of flows.entries()) {
+            const acked = flow.acked();
+            flow.stop();
+            acknowledged.push(...range(flow.first, acked));
+            made += flow.next() - flow.first;
+            next[w] = flow.next();
+          }
+          await service.exited;
+          // the writers are gone for good
+          for (const datastore of datastores) await datastore.close();
+          service = await spawnService(env);
         }
-        const flow = writeContinuously(datastore, next);
-        await sleep(150 + Math.random() * 1000);
+        // not a vacuous pass: the service acknowledged a good share of the changes
+        expect(acknowledged.length).toBeGreaterThan(made / 4);
         service.child.kill('SIGKILL');
-        const acked = flow.acked();
-        flow.stop();
-        acknowledged.push(...range(flow.first, acked));
-        next = flow.next();
-        await service.exited;
-        // the writer is gone for good
-        await datastore.close();
-        service = await spawnService(env);
-      }
-      // not a vacuous pass: the service acknowledged a good share of the changes
-      expect(acknowledged.length).toBeGreaterThan(next / 4);
-      service.child.kill('SIGKILL');
-    },
-    // each kill waits for a fresh service process to start, which a busy machine makes slow
-    60_000 + KILLS * 12_000,
-  );
+      },
+      // each kill waits for a fresh service process to start, which a busy machine makes slow
+      60_000 + kills * 12_000,
+    );
+  }
 }
 
 async function readiness(url: string): Promise<{ status: number; body: { status: string } }> {

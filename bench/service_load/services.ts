@@ -4,6 +4,7 @@ import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { chownSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { runInThisContext } from 'node:vm';
 import WebSocket from 'ws';
 import { freePort, serviceEnv } from '../../test/support/service';
 
@@ -157,13 +158,17 @@ export interface LoopDelays {
   max: number;
   /** turns that came more than STALL_MS late: [seconds since the watch began, ms late] */
   stalls: [number, number][];
+  /** the garbage collector's pauses by kind (minor, major, incremental, weak callbacks) */
+  gc: Record<string, { count: number; ms: number; max: number }>;
+  /** pauses over GC_LONG_MS: [seconds since the watch began, ms, kind] */
+  longGc: [number, number, string][];
 }
 
 const STALL_MS = 100;
+const GC_LONG_MS = 20;
 
-/** Starts measuring the service's event-loop delay (a histogram, and the moments of the long stalls). */
-export function watchEventLoop(service: ServiceProcess): Promise<void> {
-  const expression = `(() => {
+// Evaluated in the process measured: the service through its inspector, or the benchmark's own.
+const WATCH = `(() => {
     const { monitorEventLoopDelay } = process.getBuiltinModule('node:perf_hooks');
     const histogram = monitorEventLoopDelay({ resolution: 10 });
     histogram.enable();
@@ -176,25 +181,57 @@ export function watchEventLoop(service: ServiceProcess): Promise<void> {
       last = now;
     }, 10);
     timer.unref();
-    globalThis.__benchLoop = { histogram, stalls, timer };
+    const { PerformanceObserver, constants } = process.getBuiltinModule('node:perf_hooks');
+    const kinds = {
+      [constants.NODE_PERFORMANCE_GC_MINOR]: 'minor',
+      [constants.NODE_PERFORMANCE_GC_MAJOR]: 'major',
+      [constants.NODE_PERFORMANCE_GC_INCREMENTAL]: 'incremental',
+      [constants.NODE_PERFORMANCE_GC_WEAKCB]: 'weak callbacks',
+    };
+    const gc = {};
+    const longGc = [];
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        const kind = kinds[entry.detail?.kind] ?? 'other';
+        const own = (gc[kind] ??= { count: 0, ms: 0, max: 0 });
+        own.count++;
+        own.ms += entry.duration;
+        own.max = Math.max(own.max, entry.duration);
+        if (entry.duration > ${GC_LONG_MS}) longGc.push([(entry.startTime - began) / 1000, entry.duration, kind]);
+      }
+    });
+    observer.observe({ entryTypes: ['gc'] });
+    globalThis.__benchLoop = { histogram, stalls, timer, observer, gc, longGc };
     return true;
   })()`;
-  return withInspector(service, async (call) => {
-    await call('Runtime.evaluate', { expression });
+const MEASURED = `(() => {
+    const { histogram, stalls, timer, observer, gc, longGc } = globalThis.__benchLoop;
+    clearInterval(timer);
+    histogram.disable();
+    observer.disconnect();
+    const ms = (ns) => ns / 1e6;
+    return JSON.stringify({ p50: ms(histogram.percentile(50)), p99: ms(histogram.percentile(99)), max: ms(histogram.max), stalls, gc, longGc });
+  })()`;
+
+/**
+ * Starts measuring the service's event-loop delay (a histogram, and the moments of the long stalls)
+ * and its garbage collector's pauses; without a service, this process's own (the observers').
+ */
+export async function watchEventLoop(service?: ServiceProcess): Promise<void> {
+  if (!service) {
+    runInThisContext(WATCH);
+    return;
+  }
+  await withInspector(service, async (call) => {
+    await call('Runtime.evaluate', { expression: WATCH });
   });
 }
 
 /** What `watchEventLoop` measured since it began; the measuring stops. */
-export function eventLoopDelays(service: ServiceProcess): Promise<LoopDelays> {
-  const expression = `(() => {
-    const { histogram, stalls, timer } = globalThis.__benchLoop;
-    clearInterval(timer);
-    histogram.disable();
-    const ms = (ns) => ns / 1e6;
-    return JSON.stringify({ p50: ms(histogram.percentile(50)), p99: ms(histogram.percentile(99)), max: ms(histogram.max), stalls });
-  })()`;
+export function eventLoopDelays(service?: ServiceProcess): Promise<LoopDelays> {
+  if (!service) return Promise.resolve(JSON.parse(runInThisContext(MEASURED)) as LoopDelays);
   return withInspector(service, async (call) => {
-    const answer = (await call('Runtime.evaluate', { expression, returnByValue: true })) as {
+    const answer = (await call('Runtime.evaluate', { expression: MEASURED, returnByValue: true })) as {
       result?: { value?: string };
     };
     return JSON.parse(String(answer.result?.value)) as LoopDelays;

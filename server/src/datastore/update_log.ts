@@ -27,6 +27,13 @@ const BATCH_BYTES = 4 * 1024 * 1024;
 const TURN_MS = 20;
 /** ms of folding before the event loop turns: documents' store timers come due together */
 const FOLD_TURN_MS = 4;
+/**
+ * ms from one commit of the log to the next at the least: under a steady stream of changes each turn of
+ * the event loop brought one or two, and every commit cost as much as twenty rows, so the changes of
+ * the next few milliseconds wait for one commit together; after a quiet spell a change is written at
+ * the end of its own turn, as before.
+ */
+const COMMIT_EVERY_MS = 3;
 
 /** "Try again later": the client keeps its changes and sends them again when it reconnects. */
 export function closeForStorage(socket: WebSocket | undefined): void {
@@ -133,6 +140,8 @@ export class UpdateLog implements Extension {
   private instance: Hocuspocus | null = null;
   private readonly queue = new FairQueue<Pending>();
   private draining: Promise<void> | null = null;
+  /** when the last write of the log began */
+  private lastCommit = Number.NEGATIVE_INFINITY;
   private readonly unstored = new Set<string>();
   private readonly replayed = new Set<string>();
   private readonly turns = new WeakMap<Connection, Promise<void>>();
@@ -274,13 +283,17 @@ export class UpdateLog implements Extension {
   }
 
   /**
-   * Changes arriving in one turn of the event loop are written together, in one commit, at the end of
-   * that turn; each is applied and acknowledged after it.
+   * Changes arriving together (in one turn of the event loop, or within COMMIT_EVERY_MS of the last
+   * commit) are written in one commit; each is applied and acknowledged after it.
    */
   private append(name: string, update: Uint8Array): Promise<number | undefined> {
     return new Promise((resolve, reject) => {
       this.queue.push({ name, update, resolve, reject });
-      this.draining ??= new Promise((next) => setImmediate(next)).then(() => this.drain());
+      if (this.draining) return;
+      const wait = this.lastCommit + COMMIT_EVERY_MS - performance.now();
+      this.draining = new Promise((next) => (wait >= 1 ? setTimeout(next, wait) : setImmediate(next))).then(
+        () => this.drain(),
+      );
     });
   }
 
@@ -288,6 +301,7 @@ export class UpdateLog implements Extension {
     let started = performance.now();
     while (this.queue.size > 0) {
       const batch = this.queue.take();
+      this.lastCommit = performance.now();
       let ids: number[] | null;
       try {
         ids = await appendUpdates(this.db, batch);
