@@ -165,8 +165,9 @@ export default defineConfig({
           },
         ],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-        // overdue reminders while the app is closed, and what a tap on one opens
-        importScripts: ['due-reminders-sw.js'],
+        // overdue reminders while the app is closed, and what a tap on one opens; the hashed files
+        // read from the precache by the browser itself
+        importScripts: ['due-reminders-sw.js', 'asset-routes-sw.js'],
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/(oauth|account|auth|datastore|api)/],
       },

@@ -65,3 +65,27 @@ test('the chapters’ pictures follow the first visit, so a chapter opened offli
     .poll(() => figure.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
     .toBeGreaterThan(0);
 });
+
+test('the hashed files come from the precache without the worker, and one not there from the network', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.locator('.page-current[data-name="home"]')).toBeVisible();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.reload();
+  await expect(page.locator('.page-current[data-name="home"]')).toBeVisible();
+  const sources = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => /\/assets\/[^/]+\.(js|css)$/.test(new URL(e.name).pathname))
+      .map(
+        (e) => (e as PerformanceResourceTiming & { workerFinalSourceType?: string }).workerFinalSourceType,
+      ),
+  );
+  expect(sources.length).toBeGreaterThanOrEqual(2);
+  expect(new Set(sources)).toEqual(new Set(['cache']));
+  // a name the precache does not hold still reaches the server, which answers it
+  expect(await page.evaluate(async () => (await fetch('assets/none-such-0000.js')).status)).toBe(404);
+});
