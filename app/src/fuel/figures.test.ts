@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { FuelRecord } from '../store/records';
-import { entry_figures, figures_with_last, fuel_figures, reading_order } from './figures';
+import {
+  entry_figures,
+  type FiguresChange,
+  figures_after,
+  figures_with_last,
+  fuel_figures,
+  reading_order,
+} from './figures';
 import { fuel_rows } from './fuel_table';
 
 const us = { distance_units: 0, fuel_units: 0, mpg_model: 0 };
@@ -352,4 +359,109 @@ describe('one entry worked out from the entries below it', () => {
       }
     },
   );
+});
+
+describe('the figures after one change, from those before it', () => {
+  // full tanks, top-ups, missed fill-ups (also partial), equal readings, an entry without a reading,
+  // one without a usable quantity, stored out of reading order
+  const flags = [
+    {},
+    { partial: 1 },
+    {},
+    { partial: 1 },
+    {},
+    { missed: 1 },
+    { partial: 1 },
+    { partial: 1, missed: 1 },
+  ];
+  function log(): FuelRecord[] {
+    const made: FuelRecord[] = [];
+    for (let k = 0; k < 30; k++) {
+      const reading = 1000 + k * 200 - (k % 9 === 4 ? 200 : 0);
+      const date = `2018-${String(1 + (k % 12)).padStart(2, '0')}-${String(10 + (k % 3)).padStart(2, '0')}`;
+      made.push({
+        ...fill(k + 1, 5 + (k % 4), reading, date),
+        ...flags[(k * 3) % flags.length],
+      } as FuelRecord);
+    }
+    made.push(fill(31, 7, null, '2018-07-01'), fill(32, 'x', 3600, '2018-07-02'));
+    return made.map((_, k) => made[(k * 13) % made.length]);
+  }
+  /** The stored place of the entry at a reading-order place: low, middle, high. */
+  const place = (list: FuelRecord[], s: Parameters<typeof fuel_figures>[1], where: number) =>
+    fuel_figures(list, s)[Math.round(where * (list.length - 1))].position;
+  type Edit = [string, (list: FuelRecord[], at: number) => FiguresChange];
+  const edit =
+    (values: Partial<FuelRecord>): Edit[1] =>
+    (list, at) => {
+      Object.assign(list[at], values);
+      return { edited: list[at] };
+    };
+  const changes: Edit[] = [
+    ['its fuel', edit({ qty: 11.5 })],
+    ['made a top-up', edit({ partial: 1, missed: 0 })],
+    ['made a full tank', edit({ partial: 0, missed: 0 })],
+    ['marked after a missed one', edit({ missed: 1 })],
+    ['marked both', edit({ partial: 1, missed: 1 })],
+    ['moved to the lowest reading', edit({ dist: 900 })],
+    ['moved to the highest reading', edit({ dist: 9000 })],
+    ['moved onto a reading held by another', edit({ dist: 3000 })],
+    ['moved between two readings', edit({ dist: 3050, partial: 1 })],
+    ['left without a reading', edit({ dist: Number.NaN })],
+    ['its date', edit({ date: '2001-01-01' })],
+    [
+      'removed',
+      (list, at) => {
+        const [removed] = list.splice(at, 1);
+        return { removed, position: at };
+      },
+    ],
+    ...[900, 3000, 3050, 5300, 9000, Number.NaN].flatMap((dist): Edit[] =>
+      [{}, { partial: 1 }, { missed: 1 }].map(
+        (marks): Edit => [
+          `added at ${dist} ${JSON.stringify(marks)}`,
+          (list) => {
+            const added = { ...fill(99, 6.5, dist, '2018-05-05'), ...marks } as FuelRecord;
+            list.push(added);
+            return { added };
+          },
+        ],
+      ),
+    ),
+  ];
+  const cases = changes.flatMap(([what, change]) =>
+    [0, 0.5, 1].map((where) => [what, where, change] as const),
+  );
+  it.each([
+    ['without a starting odometer', { ...us, start_odo: 0 }],
+    ['from a starting odometer', { ...us, start_odo: 800 }],
+    ['in litres per 100 km', { distance_units: 1, fuel_units: 2, mpg_model: 2, start_odo: 950 }],
+  ])('equal the whole pass, for an entry low, in the middle and high in the log, %s', (_, s) => {
+    for (const [what, where, change] of cases) {
+      const list = log();
+      const before = fuel_figures(list, s);
+      const made = change(list, place(list, s, where));
+      expect([what, where, figures_after(before, list, made, s)]).toEqual([
+        what,
+        where,
+        fuel_figures(list, s),
+      ]);
+    }
+  });
+
+  it('leaves the figures the change cannot reach as they were, and refuses figures of another list', () => {
+    const s = { ...us, start_odo: 0 };
+    const list = log();
+    const before = fuel_figures(list, s);
+    const middle = before[16];
+    middle.entry.qty = 9.25;
+    const after = figures_after(before, list, { edited: middle.entry }, s);
+    expect(after?.[3]).toBe(before[3]);
+    expect(after?.at(-1)).toBe(before.at(-1));
+    expect(after?.[16]).not.toBe(middle);
+    // figures of a list one entry shorter, or of an entry not in it
+    expect(figures_after(before.slice(1), list, { edited: middle.entry }, s)).toBeNull();
+    expect(figures_after(before, list, { edited: fill(1, 1, 1, '') }, s)).toBeNull();
+    expect(figures_after(before, list, { added: list[0] }, s)).toBeNull();
+  });
 });

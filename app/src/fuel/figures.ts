@@ -42,19 +42,23 @@ function readings_of(list: readonly FuelRecord[]): number[] {
   return list.map((r) => as_number(r.dist));
 }
 
+/** An entry's date as the order compares it. */
+const date_key = (r: FuelRecord) => (r.date === null || r.date === undefined ? '' : String(r.date));
+
+/** Reading order: without a reading first, then by reading, date and stored position. */
+function compare_keys(x: number, y: number, dx: string, dy: string, a: number, b: number): number {
+  const xf = Number.isFinite(x);
+  const yf = Number.isFinite(y);
+  if (xf !== yf) return xf ? 1 : -1;
+  if (xf && x !== y) return x - y;
+  if (dx !== dy) return dx < dy ? -1 : 1;
+  return a - b;
+}
+
 function order_by_readings(list: readonly FuelRecord[], readings: readonly number[]): number[] {
-  const dates = list.map((r) => (r.date === null || r.date === undefined ? '' : String(r.date)));
+  const dates = list.map(date_key);
   const order = list.map((_, i) => i);
-  order.sort((a, b) => {
-    const x = readings[a];
-    const y = readings[b];
-    const xf = Number.isFinite(x);
-    const yf = Number.isFinite(y);
-    if (xf !== yf) return xf ? 1 : -1;
-    if (xf && x !== y) return x - y;
-    if (dates[a] !== dates[b]) return dates[a] < dates[b] ? -1 : 1;
-    return a - b;
-  });
+  order.sort((a, b) => compare_keys(readings[a], readings[b], dates[a], dates[b], a, b));
   return order;
 }
 
@@ -144,31 +148,159 @@ function start_of(s: FuelSettings): number {
  * A partial one has none of its own; a missed one starts the chain again.
  */
 export function fuel_figures(list: readonly FuelRecord[], s: FuelSettings): FuelFigure[] {
-  const codes = unit_codes(s);
   const readings = readings_of(list);
-  let below = start_of(s);
-  let current = Number.NaN;
-  const chain: Chain = { anchor: below, fuel: 0 };
-  // entries of one reading all measure from the chain as it stood below that reading
-  let group_anchor = chain.anchor;
-  let group_fuel = chain.fuel;
+  const pass = pass_from_start(s);
   const figures: FuelFigure[] = [];
   for (const position of order_by_readings(list, readings)) {
-    const reading = readings[position];
-    const f = figure_of(list[position], position, reading);
+    const f = figure_of(list[position], position, readings[position]);
     figures.push(f);
-    if (!Number.isFinite(reading)) continue;
-    if (reading !== current) {
-      if (Number.isFinite(current)) below = current;
-      current = reading;
-      group_anchor = chain.anchor;
-      group_fuel = chain.fuel;
-    }
-    if (below < reading) f.distance = reading - below;
-    chain_figures(group_anchor, group_fuel, f, codes, f);
-    chain_after(chain, f);
+    step(pass, f);
   }
   return figures;
+}
+
+/** The pass over the fill-ups in reading order, between two of them. */
+interface Pass {
+  codes: ReturnType<typeof unit_codes>;
+  /** the reading below the current one (or the starting odometer) */
+  below: number;
+  /** the reading of the fill-ups last passed; NaN before the first */
+  current: number;
+  chain: Chain;
+  /** entries of one reading all measure from the chain as it stood below that reading */
+  group_anchor: number;
+  group_fuel: number;
+}
+
+function pass_from_start(s: FuelSettings): Pass {
+  const start = start_of(s);
+  return {
+    codes: unit_codes(s),
+    below: start,
+    current: Number.NaN,
+    chain: { anchor: start, fuel: 0 },
+    group_anchor: start,
+    group_fuel: 0,
+  };
+}
+
+/** Works out the figures of the next fill-up in reading order, and moves the pass past it. */
+function step(pass: Pass, f: FuelFigure): void {
+  const reading = f.reading;
+  if (!Number.isFinite(reading)) return;
+  if (reading !== pass.current) {
+    if (Number.isFinite(pass.current)) pass.below = pass.current;
+    pass.current = reading;
+    pass.group_anchor = pass.chain.anchor;
+    pass.group_fuel = pass.chain.fuel;
+  }
+  if (pass.below < reading) f.distance = reading - pass.below;
+  chain_figures(pass.group_anchor, pass.group_fuel, f, pass.codes, f);
+  chain_after(pass.chain, f);
+}
+
+/**
+ * Whether the pass just after `figures[i]` stands as it would after that fill-up whatever came before:
+ * a full tank ends its reading (the next one is higher), so the chain starts from it with no fuel.
+ */
+function resets_after(figures: readonly FuelFigure[], i: number): boolean {
+  const f = figures[i];
+  return Number.isFinite(f.reading) && !f.partial && figures[i + 1]?.reading !== f.reading;
+}
+
+/** How a list differs from the one some figures were worked out for. */
+export type FiguresChange =
+  /** pushed at the end of the list */
+  | { added: FuelRecord }
+  /** changed in place, where it is stored */
+  | { edited: FuelRecord }
+  /** taken out of the list, from its stored place `position` */
+  | { removed: FuelRecord; position: number };
+
+const same_number = (a: number, b: number) => Object.is(a, b) || a === b;
+
+/**
+ * The figures of `list` from `before`, those of the list as it was before `change`: what `fuel_figures`
+ * gives, worked out again only from the full tank below the change up to the first full tank above it,
+ * which ends the chain; the others keep their figures (the very objects, where their values stay).
+ * Null where `before` cannot be the figures of the list as it was.
+ */
+export function figures_after(
+  before: readonly FuelFigure[],
+  list: readonly FuelRecord[],
+  change: FiguresChange,
+  s: FuelSettings,
+): FuelFigure[] | null {
+  let next: FuelFigure[];
+  // where the changed entry now stands, and where the one above its old place now stands
+  let at = -1;
+  let above = -1;
+  let entry: FuelRecord | null = null;
+  if ('removed' in change) {
+    if (list.length !== before.length - 1) return null;
+    const old = before.findIndex((f) => f.entry === change.removed);
+    if (old < 0 || before[old].position !== change.position) return null;
+    next = [];
+    for (let i = 0; i < before.length; i++) {
+      const f = before[i];
+      if (i === old) continue;
+      next.push(f.position > change.position ? { ...f, position: f.position - 1 } : f);
+    }
+    above = old;
+  } else {
+    entry = 'added' in change ? change.added : change.edited;
+    const position = 'added' in change ? before.length : list.indexOf(entry);
+    if (list.length !== before.length + ('added' in change ? 1 : 0) || list[position] !== entry) return null;
+    next = before.slice();
+    if ('edited' in change) {
+      const old = next.findIndex((f) => f.entry === entry);
+      if (old < 0 || next[old].position !== position) return null;
+      next.splice(old, 1);
+      above = old;
+    }
+    const f = figure_of(entry, position, as_number(entry.dist));
+    const date = date_key(entry);
+    // the first place in reading order after it
+    let lo = 0;
+    let hi = next.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      const g = next[mid];
+      if (compare_keys(f.reading, g.reading, date, date_key(g.entry), position, g.position) < 0) hi = mid;
+      else lo = mid + 1;
+    }
+    next.splice(lo, 0, f);
+    at = lo;
+    if (above >= lo) above++;
+  }
+  if (above >= next.length) above = -1;
+  const first = Math.min(...[at, above].filter((i) => i >= 0));
+  if (!Number.isFinite(first)) return next;
+  // back to a full tank below the change, where the pass starts again as it did
+  let from = first;
+  while (from > 0 && !resets_after(next, from - 1)) from--;
+  const pass = pass_from_start(s);
+  if (from > 0) {
+    const reading = next[from - 1].reading;
+    pass.below = pass.current = pass.chain.anchor = reading;
+  }
+  // past the changed entry and the one above its old place, a full tank ends what the change can reach
+  const last = Math.max(at + 1, above);
+  for (let i = from; i < next.length; i++) {
+    if (i > last && resets_after(next, i - 1)) break;
+    const was = next[i];
+    const f = was.entry === entry ? was : figure_of(was.entry, was.position, was.reading);
+    step(pass, f);
+    next[i] =
+      f !== was &&
+      same_number(f.distance, was.distance) &&
+      same_number(f.efficiency, was.efficiency) &&
+      same_number(f.span, was.span) &&
+      same_number(f.span_fuel, was.span_fuel)
+        ? was
+        : f;
+  }
+  return next;
 }
 
 /**
@@ -212,24 +344,9 @@ export function figures_with_last(
 ): FuelFigure[] | null {
   const position = list.length - 1;
   if (position !== before.length) return null;
-  const f = figure_of(list[position], position, as_number(list[position].dist));
+  const reading = as_number(list[position].dist);
   // in reading order those without a reading come first, so the highest reading stands last
   const top = before.at(-1)?.reading ?? Number.NaN;
-  if (!Number.isFinite(f.reading) || !(top < f.reading || !Number.isFinite(top))) return null;
-  let from = before.length - 1;
-  while (
-    from >= 0 &&
-    Number.isFinite(before[from].reading) &&
-    !starts_chain(before[from].partial, before[from].missed)
-  )
-    from--;
-  const found = from >= 0 && Number.isFinite(before[from].reading);
-  const chain: Chain = { anchor: found ? Number.NaN : start_of(s), fuel: 0 };
-  for (let i = Math.max(from, 0); i < before.length; i++) {
-    if (Number.isFinite(before[i].reading)) chain_after(chain, before[i]);
-  }
-  const below = Number.isFinite(top) ? top : start_of(s);
-  if (below < f.reading) f.distance = f.reading - below;
-  chain_figures(chain.anchor, chain.fuel, f, unit_codes(s), f);
-  return [...before, f];
+  if (!Number.isFinite(reading) || !(top < reading || !Number.isFinite(top))) return null;
+  return figures_after(before, list, { added: list[position] }, s);
 }

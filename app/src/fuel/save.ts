@@ -11,7 +11,14 @@ import { as_number, flag_value, whole_number } from '../store/units';
 import { efficiency_in, round_tenth } from './efficiency';
 import { entry_figures, type FuelFigure } from './figures';
 import { unit_codes } from './labels';
-import { figures_pushed, fuel_log_list, fuel_log_to_change, fuel_log_written, stored_fuel_log } from './view';
+import {
+  figures_changed,
+  figures_pushed,
+  fuel_log_list,
+  fuel_log_to_change,
+  fuel_log_written,
+  stored_fuel_log,
+} from './view';
 
 /** What the popup holds, as typed. */
 export interface FillUpForm {
@@ -146,7 +153,7 @@ function plain(record: FuelRecord): boolean {
 /**
  * Writes the log and hands it to the next load, which then need not read it back; `changed` is the one
  * entry not read from the store, and `change` how the log differs from the stored text, when known;
- * `pushed`, the figures carried on from the log held before, one entry shorter.
+ * `pushed`, the figures carried on from those of the log held before.
  */
 function store(
   fuel_log: FuelRecord[],
@@ -227,7 +234,9 @@ export function save_fuel_edit(
   // the merge sends an entry changed here
   record.db_synced = 0;
   if (!(fill.dist < highest_reading(fuel_log))) set_current_odo(fill.dist);
-  store(fuel_log, record, text === null ? null : { text, at, was });
+  // the figures from the full tank below the entry to the one above it are worked out again
+  const carried = figures_changed(fuel_log, text, { edited: record });
+  store(fuel_log, record, text === null ? null : { text, at, was }, carried);
   sync_fuel();
   return { saved: true };
 }

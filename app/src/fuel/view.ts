@@ -7,7 +7,13 @@ import type { FuelRecord } from '../store/records';
 import { settings } from '../store/settings';
 import { type HeldList, read_held_list } from '../store/storage';
 import { redrawChart, register_chart } from './chart_size';
-import { type FuelFigure, figures_with_last, fuel_figures } from './figures';
+import {
+  type FiguresChange,
+  type FuelFigure,
+  figures_after,
+  figures_with_last,
+  fuel_figures,
+} from './figures';
 import type { FuelChart, FuelChartData } from './fuel_chart';
 import { type ChartPoint, chart_series, type FuelRow, row_of } from './fuel_table';
 import { efficiency_axis_label, fuel_columns, fuel_label } from './labels';
@@ -165,6 +171,21 @@ export function figures_pushed(from: HeldList<FuelRecord>, list: readonly FuelRe
   const was = worked;
   if (was?.held !== from || from.text === null || was.key !== settings_key()) return null;
   return figures_with_last(was.figures, list, settings);
+}
+
+/**
+ * The figures of the held log `list` after `change` made to it in place, carried on from those worked
+ * out for it while it stood for the stored `text` (from `fuel_log_to_change`); null where there are none.
+ */
+export function figures_changed(
+  list: readonly FuelRecord[],
+  text: string | null,
+  change: FiguresChange,
+): { from: HeldList<FuelRecord>; figures: FuelFigure[] } | null {
+  const was = worked;
+  if (text === null || was?.held !== held || held.list !== list || was.key !== settings_key()) return null;
+  const figures = figures_after(was.figures, list, change, settings);
+  return figures && { from: was.held, figures };
 }
 
 /**
