@@ -14,6 +14,21 @@ let editing: FuelRecord | null = null;
 /** What was typed for a new fill-up, kept while the popup edits an entry. */
 let typed: Record<string, string | boolean> | null = null;
 let saved_timer: number | undefined;
+type SaveCode = typeof import('../fuel/save');
+/** The save's code once loaded: a tap on Save then stores at once, not a task later. */
+let save_code: SaveCode | null = null;
+
+function load_save_code(): Promise<SaveCode> {
+  return import('../fuel/save').then((m) => {
+    save_code = m;
+    return m;
+  });
+}
+
+/** Loads the save's code while the popup is open, ahead of the tap on Save. */
+function prepare_save(): void {
+  if (!save_code) load_save_code().catch(() => {});
+}
 
 const FIELDS = ['fuel_qty', 'fuel_odo', 'fuel_cost', 'fuel_date'] as const;
 const CHECKS = ['fuel_partial', 'fuel_missed'] as const;
@@ -106,7 +121,7 @@ function end_edit(): void {
 }
 
 async function save(anyway: boolean): Promise<void> {
-  const m = await import('../fuel/save');
+  const m = save_code ?? (await load_save_code());
   const form = m.popup_form();
   const entry = editing;
   const result = entry ? m.save_fuel_edit(entry, form, anyway) : m.save_fuel_data(form, anyway);
@@ -159,7 +174,7 @@ export function build_add_fuel_popup(): void {
       'Confirm Deletion',
       undefined,
       () => {
-        void import('../fuel/save').then((m) => {
+        void load_save_code().then((m) => {
           m.delete_fuel_entry(entry);
           popup?.close();
         });
@@ -192,6 +207,7 @@ export function open_add_fuel_popup(): void {
   label_units();
   show_message('');
   popup?.open();
+  prepare_save();
 }
 
 /** The popup over one stored fill-up, to correct it in place. */
@@ -210,4 +226,5 @@ export function open_edit_fuel_popup(entry: FuelRecord): void {
   label_units();
   show_message('');
   popup?.open();
+  prepare_save();
 }
