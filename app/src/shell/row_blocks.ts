@@ -86,11 +86,43 @@ function same_values(a: readonly (readonly unknown[])[], b: readonly (readonly u
   return true;
 }
 
+function same_attributes(a: Element, b: Element): boolean {
+  const x = a.attributes;
+  const y = b.attributes;
+  if (x.length !== y.length) return false;
+  for (let i = 0; i < x.length; i++) if (b.getAttribute(x[i].name) !== x[i].value) return false;
+  return true;
+}
+
+/** A form control's value and checked state live apart from its markup: such a cell is made anew. */
+const holds_control = (cell: Element) => !!cell.querySelector('input, select, textarea');
+
+/**
+ * Brings a shown row to `made`, the same row built anew, cell by cell: where only what the cells
+ * hold differs, the row and its cells stay and only the changed contents are replaced, so a changed
+ * figure restyles no element. False, changing nothing, where the rows differ in more than that.
+ */
+function patch_cells(row: HTMLTableRowElement, made: HTMLTableRowElement): boolean {
+  const cells = row.cells;
+  const fresh = made.cells;
+  if (cells.length !== fresh.length || row.childNodes.length !== cells.length) return false;
+  if (made.childNodes.length !== fresh.length || !same_attributes(row, made)) return false;
+  for (let c = 0; c < cells.length; c++) if (!same_attributes(cells[c], fresh[c])) return false;
+  for (let c = 0; c < cells.length; c++) {
+    const cell = cells[c];
+    const now = fresh[c];
+    if (cell.innerHTML === now.innerHTML && !holds_control(cell)) continue;
+    cell.replaceChildren(...now.childNodes);
+  }
+  return true;
+}
+
 /**
  * Brings a built block's rows from the values `before` to `after` by replacing only the rows between
  * the unchanged ones at either end (a row edited, a row added on top), so the other rows keep their
- * elements and are not styled and laid out again. The rows kept below a change take their new
- * position. False when the shown rows are not those of `before`.
+ * elements and are not styled and laid out again; a row changed in place keeps its elements where
+ * only its cells' contents changed. The rows kept below a change take their new position. False when
+ * the shown rows are not those of `before`.
  */
 function patch_rows(
   body: HTMLTableSectionElement,
@@ -109,13 +141,27 @@ function patch_rows(
     same_row(before[before.length - 1 - tail], after[after.length - 1 - tail])
   )
     tail++;
-  for (let i = head; i < before.length - tail; i++) shown[i].remove();
-  const changed = rows.slice(head, after.length - tail).join('');
-  if (changed) {
-    const made = document.createElement('template');
-    made.innerHTML = changed;
-    body.insertBefore(made.content, shown[before.length - tail] ?? null);
+  const gone = shown.slice(head, before.length - tail);
+  const changed = rows.slice(head, after.length - tail);
+  const made = document.createElement('template');
+  made.innerHTML = changed.join('');
+  const fresh = [...made.content.children];
+  // each row's markup is one row: anything else is put in as it is, the old rows taken out
+  const paired = fresh.length === changed.length && fresh.every((r) => r instanceof HTMLTableRowElement);
+  let k = 0;
+  if (paired) {
+    for (; k < gone.length && k < fresh.length; k++) {
+      const row = fresh[k] as HTMLTableRowElement;
+      if (!patch_cells(gone[k], row)) {
+        body.insertBefore(row, gone[k]);
+        gone[k].remove();
+      }
+    }
   }
+  for (let i = k; i < gone.length; i++) gone[i].remove();
+  const next = shown[before.length - tail] ?? null;
+  if (!paired) body.insertBefore(made.content, next);
+  else for (let i = k; i < fresh.length; i++) body.insertBefore(fresh[i], next);
   if (before.length !== after.length) {
     const now = body.rows;
     for (let i = after.length - tail; i < after.length; i++) now[i].dataset.index = String(i);
