@@ -3,10 +3,12 @@ import { register_list_adapter } from '../listactions/adapters';
 import { export_help } from '../listactions/help';
 import { help_hint, type PageDef, screen_page } from '../shell';
 import { open_edit_fuel_popup } from '../shell/add_fuel';
-import { register_loader } from '../store/screens';
+import { at_idle, type IdleWait } from '../shell/idle';
+import { register_loader, showing_screen } from '../store/screens';
 import { settings } from '../store/settings';
 import { fuel_export } from './fuel_table';
 import {
+  build_fuel_page_ahead,
   fuel_entry,
   fuel_log_list,
   fuel_panel,
@@ -14,6 +16,7 @@ import {
   prepare_fuel_log,
   release_fuel_page,
   set_fuel_page,
+  take_fuel_page_ahead,
 } from './view';
 
 const SCREEN = 'fuel_log';
@@ -52,19 +55,37 @@ const bar = `<div class="subnavbar fuel_bar"><div class="subnavbar-inner"><div c
 <button type="button" class="button fuel_panel_button" data-panel="1" aria-pressed="false">Graph</button>
 </div></div></div>`;
 
-const page: PageDef = {
-  html: screen_page({
-    name: 'fuel_log',
-    id: SCREEN,
-    classes: 'scroll_tab fuel_page',
-    header: { title: 'Fuel Log', right: 'actions', delete_mode: true },
-    body: `<div class="fuel_body">${help_hint()}
+const html = screen_page({
+  name: 'fuel_log',
+  id: SCREEN,
+  classes: 'scroll_tab fuel_page',
+  header: { title: 'Fuel Log', right: 'actions', delete_mode: true },
+  body: `<div class="fuel_body">${help_hint()}
 <div class="fuel_log_panel"><div class="fuel_summary_area"></div><div class="fuel_table_area"></div></div>
 <div class="fuel_graph_panel" hidden><div class="chart_area fuel_chart_area"></div></div></div>`,
-    outside: bar,
-  }),
+  outside: bar,
+});
+
+const AHEAD_WAIT: IdleWait = { latest: 5000, otherwise: 500 };
+
+/**
+ * Builds the next visit's page at an idle moment while another screen shows; the visit then costs
+ * little more than the page's style and layout.
+ */
+function build_ahead(): void {
+  if (showing_screen() === SCREEN) return;
+  build_fuel_page_ahead(() => {
+    const made = document.createElement('div');
+    made.innerHTML = html;
+    return made.firstElementChild as HTMLElement | null;
+  });
+}
+
+const page: PageDef = {
+  html,
   help,
-  prepare: prepare_fuel_log,
+  prepare: () => prepare_fuel_log(build_ahead),
+  take_built: take_fuel_page_ahead,
   beforeIn(el) {
     set_fuel_page(el);
     // coming back to a page kept in the history shows it again: wire it once
@@ -83,6 +104,10 @@ const page: PageDef = {
     }
     // every showing opens on the Log panel, rebuilt from the store
     fuel_panel(0);
+  },
+  // a later visit of the session takes a page built meanwhile too
+  afterOut() {
+    at_idle(build_ahead, AHEAD_WAIT);
   },
   destroy(el) {
     release_fuel_page(el);

@@ -31,8 +31,14 @@ let held: HeldList<FuelRecord> = { list: [], text: null };
 let current: FuelFigure[] | null = null;
 /** The table shows `current` (false after a load while the Log panel was hidden). */
 let table_current = false;
-/** The shown table's row blocks, and the header markup they were built under. */
-let table_blocks: { blocks: RowBlocks<FuelRecord>; head: string } | null = null;
+interface ShownTable {
+  table: HTMLTableElement;
+  blocks: RowBlocks<FuelRecord>;
+  /** the header markup the blocks were built under */
+  head: string;
+}
+/** The shown table and its row blocks. */
+let table_blocks: ShownTable | null = null;
 /** The chart last built, the figures and series it shows, and its registration for redrawChart. */
 let fuel_chart: {
   chart: FuelChart;
@@ -43,6 +49,8 @@ let fuel_chart: {
 let chart_builds = 0;
 /** The summary's markup as last written, to leave an unchanged one alone. */
 let summary_shown: { el: HTMLElement; html: string } | null = null;
+/** A page built ahead of the next visit, out of the document, with its table and summary. */
+let ahead: { el: HTMLElement; table: ShownTable; summary: { el: HTMLElement; html: string } } | null = null;
 /**
  * What the last load worked out, kept while the log it came from is held unchanged under the same
  * settings (and day, for the summary): a later visit, or the first one after `prepare_fuel_log`,
@@ -112,7 +120,7 @@ function blocks_of(figures: readonly FuelFigure[], columns: readonly string[]): 
  * Works out at idle moments, ahead of the first visit, what it would show: the log read, its figures,
  * then the summary and the table's blocks, one step a moment, each kept until the log changes.
  */
-export function prepare_fuel_log(): void {
+export function prepare_fuel_log(then: () => void): void {
   if (page_el) return;
   held = read_held_list('fuel_log', held);
   if (held.list.length === 0) return;
@@ -124,8 +132,35 @@ export function prepare_fuel_log(): void {
       if (page_el || worked?.figures !== figures) return;
       summary_of(figures);
       blocks_of(figures, fuel_columns(settings));
+      at_idle(then, PREPARE_WAIT);
     }, PREPARE_WAIT);
   }, PREPARE_WAIT);
+}
+
+/**
+ * Builds the page the next visit is to show, `el` made from the page's markup, out of the document,
+ * with its Log panel as that visit would show it: the visit finds it up to date, or brings it up to
+ * date as after a change. One such page at a time.
+ */
+export function build_fuel_page_ahead(make: () => HTMLElement | null): void {
+  if (ahead) return;
+  const el = make();
+  const area = el?.querySelector<HTMLElement>('.fuel_table_area');
+  const summary = el?.querySelector<HTMLElement>('.fuel_summary_area');
+  if (!el || !area || !summary) return;
+  held = read_held_list('fuel_log', held);
+  const figures = figures_of(held);
+  const columns = fuel_columns(settings);
+  const table = new_table(area, fuel_table_head(columns));
+  table.blocks.show(blocks_of(figures, columns));
+  const html = summary_of(figures);
+  summary.innerHTML = html;
+  ahead = { el, table, summary: { el: summary, html } };
+}
+
+/** The page built ahead, for the visit to show in place of a new one; null when there is none. */
+export function take_fuel_page_ahead(): HTMLElement | null {
+  return ahead?.el ?? null;
 }
 
 /** One step of the preparation an idle moment, at the latest a few seconds on. */
@@ -133,6 +168,12 @@ const PREPARE_WAIT: IdleWait = { latest: 5000, otherwise: 200 };
 
 export function set_fuel_page(el: HTMLElement | null): void {
   page_el = el;
+  if (!el || ahead?.el !== el) return;
+  // the page built ahead shows: its table and summary are the shown ones
+  if (table_blocks && table_blocks !== ahead.table) table_blocks.blocks.cancel();
+  table_blocks = ahead.table;
+  summary_shown = ahead.summary;
+  ahead = null;
 }
 
 export function fuel_page_element(): HTMLElement | null {
@@ -278,13 +319,17 @@ const holds_mark = (body: HTMLElement) => !!body.querySelector('.select_button:n
 
 /** The table in place with its header; a new one when the columns changed. */
 function table_for(area: HTMLElement, head: string): RowBlocks<FuelRecord> {
-  if (table_blocks && table_blocks.head === head && area.querySelector('.fuel_table'))
+  if (table_blocks && table_blocks.head === head && table_blocks.table.parentElement === area)
     return table_blocks.blocks;
   table_blocks?.blocks.cancel();
+  table_blocks = new_table(area, head);
+  return table_blocks.blocks;
+}
+
+function new_table(area: HTMLElement, head: string): ShownTable {
   area.innerHTML = `<table class="fuel_table">${head}</table>`;
   const table = area.querySelector('table') as HTMLTableElement;
-  table_blocks = { blocks: new RowBlocks<FuelRecord>(table, holds_mark, first_rows()), head };
-  return table_blocks.blocks;
+  return { table, blocks: new RowBlocks<FuelRecord>(table, holds_mark, first_rows()), head };
 }
 
 /** Leaves the load's own time in the page's performance timeline, where the benchmark reads it. */

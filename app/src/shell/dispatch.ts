@@ -68,6 +68,10 @@ export function after_show(page: HTMLElement): void {
   page_def(page.dataset.name ?? '')?.afterIn?.(page);
 }
 
+export function after_hide(page: HTMLElement): void {
+  page_def(page.dataset.name ?? '')?.afterOut?.(page);
+}
+
 export function on_page_removed(page: HTMLElement): void {
   page_def(page.dataset.name ?? '')?.destroy?.(page);
 }

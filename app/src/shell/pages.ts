@@ -9,6 +9,8 @@ export interface PageDef {
   help?: string;
   beforeIn?(page: HTMLElement): void;
   afterIn?(page: HTMLElement): void;
+  /** runs once another page has taken this one's place on screen */
+  afterOut?(page: HTMLElement): void;
   /** runs when the page element is removed; free charts, timers and listeners here */
   destroy?(page: HTMLElement): void;
   /**
@@ -17,6 +19,11 @@ export interface PageDef {
    * than a later one.
    */
   prepare?(): void;
+  /**
+   * A page element built ahead of the visit (out of the document, at an idle moment), taken by the
+   * visit in place of `html`; null when there is none.
+   */
+  take_built?(): HTMLElement | null;
   /** a tour panel names its neighbours for swipe navigation */
   swipe?: { prev?: string; next?: string };
 }

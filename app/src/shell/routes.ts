@@ -44,7 +44,10 @@ export function is_page_path(path: string): boolean {
 export function build_routes(): Router.RouteParameters[] {
   const route = (name: string, { resolve, reject }: Router.RouteCallbackCtx) => {
     load_page_def(name)
-      .then((def) => resolve({ content: typeof def.html === 'function' ? def.html() : def.html }))
+      .then((def) => {
+        const built = def.take_built?.();
+        resolve(built ? { el: built } : { content: typeof def.html === 'function' ? def.html() : def.html });
+      })
       .catch((err: unknown) => {
         console.error(`page ${name} failed to load`, err);
         reject();

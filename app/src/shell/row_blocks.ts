@@ -191,6 +191,9 @@ export class RowBlocks<T> {
   private filling: ShownBlock<T> | null = null;
   /** the waiting bodies of the lowest blocks, not yet in the table, and the one body standing for them */
   private rest: { stand_in: HTMLTableSectionElement; bodies: DocumentFragment } | null = null;
+  /** the blocks last given to `show` */
+  private showing: readonly RowBlock<T>[] | null = null;
+  private rest_due = false;
 
   /**
    * `keep(body)` holds a built block that has state of its own (a row marked by the owner);
@@ -243,13 +246,19 @@ export class RowBlocks<T> {
   /** Shows the blocks, given bottom block first. */
   show(blocks: readonly RowBlock<T>[]): void {
     const { shown } = this;
-    this.put_rest();
     // observing afresh reports where each held block is now
     for (const block of this.held) {
       this.far.unobserve(block.body);
       this.far.observe(block.body);
     }
     this.held.clear();
+    // the very blocks shown already (a page built ahead, a panel shown again): nothing to build
+    if (blocks === this.showing) {
+      this.put_rest_soon();
+      return;
+    }
+    this.showing = blocks;
+    this.put_rest();
     while (shown.length > blocks.length) {
       const gone = shown.pop();
       if (gone) this.drop(gone);
@@ -421,16 +430,28 @@ export class RowBlocks<T> {
     }
     if (low > from) {
       // parsed out of the page, where they cost no style or layout until they go in
-      const made = document.createElement('template');
+      const made = document.createElement('table');
       const later: string[] = [];
       for (let k = low - 1; k >= from; k--) later.push(waiting(k));
       made.innerHTML = later.join('');
       const stand_in = bodies.pop() as HTMLTableSectionElement;
-      bodies.push(...(made.content.children as HTMLCollectionOf<HTMLTableSectionElement>));
-      this.rest = { stand_in, bodies: made.content };
-      at_idle(() => this.put_rest(), REST_WAIT);
+      bodies.push(...made.tBodies);
+      const rest = document.createDocumentFragment();
+      rest.append(...made.tBodies);
+      this.rest = { stand_in, bodies: rest };
+      this.put_rest_soon();
     }
     for (let k = from; k < blocks.length; k++) this.add(k, blocks[k], bodies[blocks.length - 1 - k]);
+  }
+
+  /** The lowest blocks' bodies go in at the next idle moment once the table is in the page. */
+  private put_rest_soon(): void {
+    if (!this.rest || this.rest_due || !this.table.isConnected) return;
+    this.rest_due = true;
+    at_idle(() => {
+      this.rest_due = false;
+      this.put_rest();
+    }, REST_WAIT);
   }
 
   /** The waiting bodies of the lowest blocks in place of the one standing for them, at its height. */

@@ -5,7 +5,7 @@ import { get_settings, on_settings_loaded } from '../store/sync';
 import { build_add_fuel_popup, open_add_fuel_popup } from './add_fuel';
 import { confirmAction } from './confirm';
 import { apply_display_classes } from './css_style';
-import { after_show, before_show, on_page_removed } from './dispatch';
+import { after_hide, after_show, before_show, on_page_removed } from './dispatch';
 import { create_app, is_android_403 } from './f7';
 import { build_action_popup } from './header_actions';
 import { keep_screens, prepare_view, type ScreenView, track_modals, watch_history } from './history';
@@ -76,6 +76,7 @@ function ready(): void {
     hide_indicator_unless_jumping();
     after_show(page.el);
   });
+  app.on('pageAfterOut', (page: { el: HTMLElement }) => after_hide(page.el));
   app.on('pageBeforeRemove', (page: { el: HTMLElement }) => on_page_removed(page.el));
   const expanded = (el: unknown, value: string) =>
     (el as HTMLElement).querySelector(':scope > a')?.setAttribute('aria-expanded', value);
