@@ -1,4 +1,5 @@
 import { type Connection, Document, OutgoingMessage } from '@hocuspocus/server';
+import { binaryFrame, GuardedSocket } from './socket_guard';
 
 interface Broadcasting {
   name: string;
@@ -7,7 +8,7 @@ interface Broadcasting {
 }
 
 /**
- * A change is sent to every other socket of its document as one message, encoded once: the datastore's
+ * A change is sent to every other socket of its document as one message, encoded and framed once: the datastore's
  * own broadcast encoded a copy per socket and also sent the change back to the device it came from,
  * which has it already (its acknowledgement is a message of its own).
  */
@@ -19,8 +20,16 @@ export function encodeBroadcastsOnce(): void {
   prototype.handleUpdate = function handleUpdate(this: Broadcasting, update: Uint8Array, origin: unknown) {
     this.callbacks.onUpdate(this, origin, update);
     const message = new OutgoingMessage(this.name).createSyncMessage().writeUpdate(update).toUint8Array();
+    // framed once as well, when it goes to more than one socket
+    let frame: Buffer | null = null;
     for (const { connection } of this.connections.values()) {
-      if (connection !== origin) connection.send(message);
+      if (connection === origin) continue;
+      const socket = connection.webSocket;
+      // a socket closing goes through the datastore's send, which ends its connection
+      if (socket instanceof GuardedSocket && socket.readyState === socket.OPEN && this.connections.size > 2) {
+        frame ??= binaryFrame(message);
+        socket.sendFramed(message, frame);
+      } else connection.send(message);
     }
     return this;
   };

@@ -1,7 +1,8 @@
+import { createRequire } from 'node:module';
 import * as encoding from 'lib0/encoding';
 import { expect, test } from 'vitest';
 import * as Y from 'yjs';
-import { checkUpdate, parseMessage } from './socket_guard';
+import { binaryFrame, checkUpdate, parseMessage } from './socket_guard';
 
 const SYNC = 0;
 const UPDATE = 2;
@@ -113,4 +114,19 @@ test('the check passes no update that would throw on an empty document, damaged 
     else if (!appliesToEmpty(damaged)) throw new Error(`passed, but throws on an empty document: ${damaged}`);
   }
   expect(refused).toBeGreaterThan(400);
+});
+
+test('a change framed once for its sockets is framed as ws frames it, at each length the header changes', () => {
+  const { frame } = (
+    createRequire(import.meta.url)('ws') as {
+      Sender: { frame(data: Buffer, options: Record<string, unknown>): Buffer[] };
+    }
+  ).Sender;
+  for (const length of [0, 1, 125, 126, 127, 65535, 65536, 70000]) {
+    const data = Uint8Array.from({ length }, (_, i) => (i * 31) % 256);
+    const theirs = Buffer.concat(
+      frame(Buffer.from(data), { fin: true, opcode: 2, mask: false, readOnly: false, rsv1: false }),
+    );
+    expect(binaryFrame(data).equals(theirs), `${length} bytes`).toBe(true);
+  }
 });

@@ -216,6 +216,30 @@ function corkUntilTurnEnds(ws: GuardedSocket) {
   socket.cork();
 }
 
+/** An unmasked binary frame holding the whole of `data`, as a server sends it (RFC 6455, 5.2). */
+export function binaryFrame(data: Uint8Array): Buffer {
+  const length = data.length;
+  const head = length < 126 ? 2 : length < 65536 ? 4 : 10;
+  const frame = Buffer.allocUnsafe(head + length);
+  frame[0] = 0x82;
+  if (length < 126) frame[1] = length;
+  else if (length < 65536) {
+    frame[1] = 126;
+    frame.writeUInt16BE(length, 2);
+  } else {
+    frame[1] = 127;
+    frame.writeBigUInt64BE(BigInt(length), 2);
+  }
+  frame.set(data, head);
+  return frame;
+}
+
+interface WsInside {
+  _socket: Duplex | null;
+  _sender: { _state: number; _queue: unknown[] };
+  _extensions: Record<string, unknown>;
+}
+
 /**
  * A socket whose incoming messages pass the guard before the datastore sees them. The datastore itself
  * re-emits messages it queued while signing in; those carry no `isBinary` flag and are only measured.
@@ -244,6 +268,28 @@ export class GuardedSocket extends WebSocket {
     if (this.readyState === WebSocket.OPEN) corkUntilTurnEnds(this);
     if (data instanceof Uint8Array) this.sentBytes += data.length;
     (super.send as (...args: unknown[]) => void)(data, ...rest);
+  }
+
+  /**
+   * Sends `data` as `frame` (its `binaryFrame`), made once for all the sockets a change goes to: one
+   * buffer written where each socket's send framed it again, in two. The ordinary send takes over
+   * whenever ws might hold frames back (a frame queued, compression); the socket is open.
+   */
+  sendFramed(data: Uint8Array, frame: Buffer): void {
+    const inside = this as unknown as WsInside;
+    const socket = inside._socket;
+    if (
+      !socket ||
+      inside._sender._state !== 0 ||
+      inside._sender._queue.length > 0 ||
+      'permessage-deflate' in inside._extensions
+    ) {
+      this.send(data);
+      return;
+    }
+    corkUntilTurnEnds(this);
+    this.sentBytes += data.length;
+    socket.write(frame);
   }
 
   // A socket being closed is read again, so its closing handshake completes.
