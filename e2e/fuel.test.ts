@@ -502,11 +502,15 @@ test.describe('costs, partial fill-ups and corrections', () => {
     await opens(4, '1900');
     await opens(13, '1000');
 
-    // the rows are those a fresh start builds from the stored log
+    // the rows and the summary are those a fresh start builds from the stored log
+    const summary = () => fuel_page(app).locator('.fuel_summary_area').innerHTML();
     const patched = await markup();
+    const summed = await summary();
+    expect(summed).toContain('fuel_summary');
     await app.reload();
     await go(app, 'fuel_log');
     await expect(rows).toHaveCount(14);
     expect(await markup()).toEqual(patched);
+    expect(await summary()).toEqual(summed);
   });
 });

@@ -1,6 +1,7 @@
 import { state_button_html } from '../listactions/selection';
 import { esc } from '../shell/escape';
 import { at_idle, type IdleWait } from '../shell/idle';
+import { show_markup } from '../shell/markup_patch';
 import { type RowBlock, RowBlocks } from '../shell/row_blocks';
 import { getDate } from '../store/dates';
 import type { FuelRecord } from '../store/records';
@@ -383,8 +384,10 @@ function show_summary(page: HTMLElement, figures: readonly FuelFigure[]): void {
   if (!el) return;
   const html = summary_of(figures);
   if (summary_shown?.el === el && summary_shown.html === html) return;
+  // a summary already shown changes only its figures
+  if (summary_shown?.el === el) show_markup(el, html);
+  else el.innerHTML = html;
   summary_shown = { el, html };
-  el.innerHTML = html;
 }
 
 function drop_chart(): void {

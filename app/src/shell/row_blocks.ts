@@ -8,6 +8,7 @@
  * waiting height until the last row is in: a frame then lays out and paints a few rows, not a block.
  */
 import { at_idle, type IdleWait } from './idle';
+import { same_attributes } from './markup_patch';
 import { near_view } from './waiting_rows';
 
 /** What a block is to show; never changed once made, so the same block given again shows the same rows. */
@@ -83,14 +84,6 @@ function same_row(a: readonly unknown[], b: readonly unknown[]): boolean {
 function same_values(a: readonly (readonly unknown[])[], b: readonly (readonly unknown[])[]): boolean {
   if (a.length !== b.length) return false;
   for (let i = 0; i < a.length; i++) if (!same_row(a[i], b[i])) return false;
-  return true;
-}
-
-function same_attributes(a: Element, b: Element): boolean {
-  const x = a.attributes;
-  const y = b.attributes;
-  if (x.length !== y.length) return false;
-  for (let i = 0; i < x.length; i++) if (b.getAttribute(x[i].name) !== x[i].value) return false;
   return true;
 }
 
