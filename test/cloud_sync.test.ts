@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { CloudDatastore, FieldValue, RecordsChangedEvent } from '../app/src/cloud/index';
-import { boundDevice, until } from './support/clients';
+import { BrowserLikeWebSocket, boundDevice, until } from './support/clients';
 import { startTestService, type TestService } from './support/service';
 
 let service: TestService;
@@ -137,5 +137,40 @@ describe('two devices of one account', () => {
     remove();
     one.getTable('projects').insert({ name: 'Clutch' });
     expect(heard).toHaveLength(1);
+  });
+});
+
+describe('three devices of one account', () => {
+  test('changes of every size reach both other devices in the order they were made', async () => {
+    const three = (await boundDevice(service.url, account)).datastore;
+    try {
+      const arrivals = new Map<CloudDatastore, string[]>([
+        [two, []],
+        [three, []],
+      ]);
+      for (const [datastore, order] of arrivals) {
+        datastore.addRecordsChangedListener((event) => {
+          if (!event.isLocal()) order.push(...ids(event, 'fuel'));
+        });
+      }
+      const sockets = BrowserLikeWebSocket.made;
+      // notes sized around the points where a socket frame's header grows
+      const sizes = [0, 100, 200, 70_000, 10, 65_000, 300];
+      const made = sizes.map((size, n) =>
+        one.getTable('fuel').insert({ odo: 9000 + n, note: 'n'.repeat(size) }),
+      );
+      const wanted = made.map((r) => r.getId());
+      for (const [datastore, order] of arrivals) {
+        await until(() => order.length >= wanted.length, 10_000, 'records arrived');
+        expect(order).toEqual(wanted);
+        for (const [n, id] of wanted.entries()) {
+          expect(datastore.getTable('fuel').get(id)?.get('note')).toBe('n'.repeat(sizes[n]));
+        }
+      }
+      // as they were sent, not by a resync after a socket that could not read them
+      expect(BrowserLikeWebSocket.made).toBe(sockets);
+    } finally {
+      await three.close();
+    }
   });
 });

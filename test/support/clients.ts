@@ -19,8 +19,12 @@ let devices = 0;
  * listeners before closing a socket that is still connecting, when a service closes sockets in a row.
  */
 export class BrowserLikeWebSocket extends WebSocket {
+  /** sockets made so far: a device that reconnects makes another */
+  static made = 0;
+
   constructor(...args: ConstructorParameters<typeof WebSocket>) {
     super(...args);
+    BrowserLikeWebSocket.made++;
     this.on('error', () => {});
   }
 }
