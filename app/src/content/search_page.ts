@@ -151,6 +151,14 @@ function reuse_hit_row(row: HitRow, h: ManualHit): void {
   row.shows = { heading: h.doc.heading, chapter: h.doc.chapter, excerpt };
 }
 
+/**
+ * Styles and lays out what a change left dirty now, in the task that made it, so that the frame which
+ * draws it has only the painting left (the frame would otherwise carry both).
+ */
+function settle(el: Element): void {
+  void (el as HTMLElement).offsetHeight;
+}
+
 // The results a phone screen shows at once are shown with the key press; the rest once typing pauses,
 // one new row a frame, so that no frame of the page grows with the number of results.
 const FIRST_HITS = 3;
@@ -165,6 +173,7 @@ function add_hits(page: HTMLElement, ul: Element, hits: ManualHit[], count: numb
   const to = Math.min(hits.length, rows.length + count);
   for (let i = rows.length; i < to; i++) rows.push(new_hit_row(ul, hits[i], i));
   hit_rows.set(page, rows);
+  if (!first) settle(ul);
   if (to >= hits.length) return;
   const next = () => add_hits(page, ul, hits, 1, false);
   // then one row a frame, so that each frame lays out one row only
@@ -195,29 +204,38 @@ function show_manual_hits(page: HTMLElement, typed: string, index_rows: number):
   // before the index has loaded, an empty manual group is not yet an answer
   const no_match = !typed.trim() || index_rows > 0 || hits.length > 0 || !searcher;
   if (none.hidden !== no_match) none.hidden = no_match;
+  settle(box);
 }
 
-const filter_frame = new WeakMap<HTMLElement, number>();
+const filter_task = new WeakMap<HTMLElement, number>();
+const hits_frame = new WeakMap<HTMLElement, number>();
 const shown_query = new WeakMap<HTMLElement, string>();
 
 /**
- * A key press only notes that the text changed: the rows are filtered just before the next frame is
- * drawn, so the key's own task holds no more than the browser's typing, and the style and layout of the
- * filter are done once, in that frame. The manual's results follow once the filtered index has painted.
+ * A key press only notes that the text changed. The rows are filtered in a task of their own that also
+ * styles and lays them out, so the key's task holds no more than the browser's typing and the frame that
+ * draws the filter has only the painting left. The manual's results follow once that frame is drawn.
  */
 function on_typed(page: HTMLElement, input: HTMLInputElement): void {
-  window.cancelAnimationFrame(filter_frame.get(page) ?? 0);
-  filter_frame.set(
+  window.clearTimeout(filter_task.get(page));
+  filter_task.set(
     page,
-    window.requestAnimationFrame(() => {
+    window.setTimeout(() => {
       const query = input.value.trim();
       if (query === shown_query.get(page)) return;
       shown_query.set(page, query);
       const rows = filter_index(page, query);
+      settle(page.querySelector('.search_list') ?? page);
+      window.cancelAnimationFrame(hits_frame.get(page) ?? 0);
       window.clearTimeout(hits_task.get(page));
-      hits_task.set(
+      hits_frame.set(
         page,
-        window.setTimeout(() => show_manual_hits(page, query, rows)),
+        window.requestAnimationFrame(() =>
+          hits_task.set(
+            page,
+            window.setTimeout(() => show_manual_hits(page, query, rows)),
+          ),
+        ),
       );
     }),
   );
@@ -263,7 +281,8 @@ export const search_page: PageDef = {
     if (text) restore_search(page, text);
   },
   destroy(page) {
-    window.cancelAnimationFrame(filter_frame.get(page) ?? 0);
+    window.clearTimeout(filter_task.get(page));
+    window.cancelAnimationFrame(hits_frame.get(page) ?? 0);
     window.clearTimeout(hits_task.get(page));
     window.clearTimeout(rest_timer.get(page));
   },
