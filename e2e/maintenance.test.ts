@@ -937,7 +937,7 @@ test.describe('overdue notifications', () => {
     await expect(app.locator('.page-current .due_notify_message')).toHaveText(
       'You will be notified on this device when an item becomes overdue.',
     );
-    expect(await stored(app, '_due_notify')).toBe('1');
+    await expect.poll(() => stored(app, '_due_notify')).toBe('1');
     expect(await shown(app)).toEqual([]);
 
     await seed(app, { _current_odo: '55300' });
@@ -960,7 +960,7 @@ test.describe('overdue notifications', () => {
     await go(app, 'settings');
     await toggle.click();
     await expect(toggle).not.toBeChecked();
-    expect(await stored(app, '_due_notify')).toBeNull();
+    await expect.poll(() => stored(app, '_due_notify')).toBeNull();
   });
 
   test('tapping an overdue notice opens Maintenance Due with the item', async ({ app, context }) => {
