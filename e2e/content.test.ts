@@ -186,6 +186,28 @@ test.describe('search index', () => {
     await expect(visible_rows(app)).toHaveCount(114);
   });
 
+  test('the clear button shows only with text typed and clears the filter and the manual’s results', async ({
+    app,
+  }) => {
+    await show(app, 'search');
+    const clear = current(app, 'search').locator('.input-clear-button');
+    await expect(clear).toBeHidden();
+    await filter(app).pressSequentially('wip');
+    await expect(clear).toBeVisible();
+    await expect(visible_rows(app)).toHaveCount(2);
+    await expect(current(app, 'search').locator('.manual_hits')).toBeVisible();
+    // spaces alone are no filter
+    await filter(app).fill('   ');
+    await expect(clear).toBeHidden();
+    await filter(app).fill('brake');
+    await expect(clear).toBeVisible();
+    await clear.click();
+    await expect(filter(app)).toHaveValue('');
+    await expect(clear).toBeHidden();
+    await expect(visible_rows(app)).toHaveCount(114);
+    await expect(current(app, 'search').locator('.manual_hits')).toBeHidden();
+  });
+
   test('rows open their screens; twin labels keep their own targets', async ({ app }) => {
     await show(app, 'search');
     await filter(app).fill('colo');

@@ -241,13 +241,42 @@ function on_typed(page: HTMLElement, input: HTMLInputElement): void {
   );
 }
 
+let taking_typing = false;
+
+/**
+ * The toolkit's input handling runs for every input event of the app, from the document (empty-state
+ * classes on the field and its wrappers, its own events, checks for validation), and costs more per key
+ * press than the filter. The search box needs only the class that shows its clear button, so its input
+ * events are taken at the window, before the document sees them.
+ */
+function take_search_typing(): void {
+  if (taking_typing) return;
+  taking_typing = true;
+  window.addEventListener(
+    'input',
+    (e) => {
+      const input = e.target;
+      if (!(input instanceof HTMLInputElement) || !input.matches('.search_box input[type="search"]')) return;
+      const page = input.closest<HTMLElement>('.page[data-name="search"]');
+      if (!page) return;
+      e.stopPropagation();
+      const with_value = input.value.trim() !== '';
+      if (input.classList.contains('input-with-value') !== with_value) {
+        input.classList.toggle('input-with-value', with_value);
+      }
+      on_typed(page, input);
+    },
+    true,
+  );
+}
+
 function wire(page: HTMLElement): void {
   if (page.dataset.searchWired) return;
   page.dataset.searchWired = '1';
   // the toolkit's searchbar is not used: its handler and events per key press cost more than the
-  // filter itself; the toolkit's input handling still shows and works the clear button
+  // filter itself; the toolkit's clear button still works (its click sends an input event)
   const input = page.querySelector<HTMLInputElement>('.search_box input')!;
-  input.addEventListener('input', () => on_typed(page, input));
+  take_search_typing();
   // Enter in the filter box must not send the form (that would reload the app)
   page.querySelector('.search_box')?.addEventListener('submit', (e) => e.preventDefault());
   load_searcher(() => {
