@@ -422,8 +422,8 @@ function printPropagation(what: string, values: number[]) {
 
 /**
  * The service's event-loop delay over the run, its longest stalls and when the slowest changes arrived
- * (seconds into the run): a slow change without a stall of the service was held up elsewhere (the
- * machine, the load or observer processes).
+ * (seconds into the run, of those in the figures): a slow change without a stall of the service or of
+ * this process was held up elsewhere (the machine, the load processes).
  */
 function printLoop(loops: LoopDelays[], own: LoopDelays, samples: Sample[], startAt: number) {
   const at = (seconds: number) => `${seconds.toFixed(1)} s`;
@@ -550,7 +550,7 @@ async function run(instances: 1 | 2): Promise<RunResult> {
     `  service CPU${both}: ${(cpu.service * 100).toFixed(0)}% of one core ` +
       `(busiest load process ${(cpu.busiestLoad * 100).toFixed(0)}%)`,
   );
-  printLoop(cpu.loop, cpu.own, samples, cpu.startAt);
+  printLoop(cpu.loop, cpu.own, timed, cpu.startAt);
   // What the heap gains over the run is the records themselves, held while their documents are loaded.
   const made = sum([...fleet.made.values()]);
   console.log(
