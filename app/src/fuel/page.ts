@@ -79,6 +79,27 @@ function build_ahead(): void {
     made.innerHTML = html;
     return made.firstElementChild as HTMLElement | null;
   });
+  if (!laid_out_once) lay_out_unseen(take_fuel_page_ahead());
+}
+
+let laid_out_once = false;
+
+/**
+ * The session's first showing of a page costs more than later ones (its style rules matched and its
+ * text shaped for the first time): the first page built ahead is laid out once, unseen, where the
+ * visit will show it, and taken out again in the same task.
+ */
+function lay_out_unseen(el: HTMLElement | null): void {
+  const view = document.querySelector('.view-main');
+  if (!el || !view) return;
+  laid_out_once = true;
+  el.style.visibility = 'hidden';
+  el.classList.add('page-next');
+  view.append(el);
+  void el.offsetHeight;
+  el.remove();
+  el.classList.remove('page-next');
+  el.removeAttribute('style');
 }
 
 const page: PageDef = {
