@@ -78,6 +78,10 @@ export async function seed(page: Page, values: Record<string, unknown>): Promise
       localStorage.setItem(`vmr_corvane${k}`, typeof value === 'string' ? value : JSON.stringify(value));
     }
   }, values);
+  // a popup or dialog just closed takes its history entry back a moment later, which would abort the load
+  await expect
+    .poll(() => page.evaluate(() => !JSON.stringify(history.state ?? null).includes('"over_screen":true')))
+    .toBe(true);
   await page.goto('/');
   await expect(page.locator('.page-current[data-name="home"]')).toBeVisible();
 }
