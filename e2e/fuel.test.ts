@@ -513,4 +513,57 @@ test.describe('costs, partial fill-ups and corrections', () => {
     expect(await markup()).toEqual(patched);
     expect(await summary()).toEqual(summed);
   });
+
+  test('a page built ahead once home has settled shows a fill-up saved from home meanwhile, and later visits show what a fresh start builds', async ({
+    app,
+  }) => {
+    const log = Array.from({ length: 13 }, (_, i) =>
+      fill(i + 1, 10, 1000 + 100 * i, `2016-01-${String(i + 1).padStart(2, '0')}`),
+    );
+    await seed(app, { _fuel_log: log });
+    const settle = async () => {
+      await app.evaluate(
+        () =>
+          (window as unknown as { corvane_mm: { screens_preloaded: Promise<void> } }).corvane_mm
+            .screens_preloaded,
+      );
+      await app.waitForTimeout(1500);
+    };
+    await settle();
+    await open_from_home(app);
+    await type_fill_up(app, '5', '2400', '2016-02-01');
+    await popup(app).getByRole('button', { name: 'Save' }).click();
+    await expect(popup(app)).not.toHaveClass(/modal-in/);
+
+    await go(app, 'fuel_log');
+    const rows = fuel_page(app).locator('.fuel_table tbody tr');
+    const markup = () => rows.evaluateAll((trs) => trs.map((tr) => tr.outerHTML));
+    await expect(rows).toHaveCount(14);
+    expect((await table_of(app)).rows[0]).toEqual(['2016-02-01', '5', '2400', '200', '40.0', '', '']);
+    await expect(fuel_page(app).locator('.fuel_stat').first()).toHaveText('Latest MPG40.0');
+    await rows.nth(1).locator('.date_cell').click();
+    await expect(app.locator('#fuel_odo')).toHaveValue('2200');
+    await popup(app).locator('.add_fuel_cancel').click();
+    await expect(popup(app)).not.toHaveClass(/modal-in/);
+    const shown = await markup();
+
+    // the page built while home shows again is the one the next visit takes
+    await fuel_page(app).locator('.header_back').click();
+    await expect(app.locator('.page-current[data-name="home"]')).toBeVisible();
+    await app.waitForTimeout(1500);
+    await go(app, 'fuel_log');
+    await expect(rows).toHaveCount(14);
+    expect(await markup()).toEqual(shown);
+    await rows.nth(13).locator('.date_cell').click();
+    await expect(app.locator('#fuel_odo')).toHaveValue('1000');
+    await popup(app).locator('.add_fuel_cancel').click();
+    await expect(popup(app)).not.toHaveClass(/modal-in/);
+    // the closed popup's step in the browser history is taken off a moment later
+    await app.waitForTimeout(300);
+
+    await app.reload();
+    await go(app, 'fuel_log');
+    await expect(rows).toHaveCount(14);
+    expect(await markup()).toEqual(shown);
+  });
 });
