@@ -71,6 +71,13 @@ export function stored_keys(page: Page): Promise<string[]> {
   return page.evaluate(() => Object.keys(localStorage));
 }
 
+/** Waits until no history entry of a popup, panel or dialog that has closed is left to take off. */
+export async function history_settled(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => !JSON.stringify(history.state ?? null).includes('"over_screen":true')))
+    .toBe(true);
+}
+
 /** Puts values into storage before the app starts (then opens it afresh on its home screen). */
 export async function seed(page: Page, values: Record<string, unknown>): Promise<void> {
   await page.evaluate((v) => {
@@ -79,9 +86,7 @@ export async function seed(page: Page, values: Record<string, unknown>): Promise
     }
   }, values);
   // a popup or dialog just closed takes its history entry back a moment later, which would abort the load
-  await expect
-    .poll(() => page.evaluate(() => !JSON.stringify(history.state ?? null).includes('"over_screen":true')))
-    .toBe(true);
+  await history_settled(page);
   await page.goto('/');
   await expect(page.locator('.page-current[data-name="home"]')).toBeVisible();
 }

@@ -1,4 +1,4 @@
-import { expect, go, open_app, seed, stored, stored_keys, test } from './fixtures';
+import { expect, go, history_settled, open_app, seed, stored, stored_keys, test } from './fixtures';
 
 type Handle = {
   confirmAction: (h?: string, t?: string, f?: () => void, b?: string) => void;
@@ -183,6 +183,8 @@ test.describe('browser history', () => {
     await app.locator('.page-current .header_actions').click();
     await app.locator('.logActionPopup').getByText('Close', { exact: true }).click();
     await expect(app.locator('.logActionPopup')).not.toHaveClass(/modal-in/);
+    // the driver's Back picks its entry at once; the popup's own step goes a task after the close
+    await history_settled(app);
     await app.goBack();
     await expect(current(app, 'home')).toBeVisible();
 
@@ -212,6 +214,23 @@ test.describe('browser history', () => {
     await expect(current(app, 'my_car')).toBeVisible();
     await app.goBack();
     await expect(current(app, 'home')).toBeVisible();
+    await app.goBack();
+    expect(app.url()).toBe('about:blank');
+  });
+
+  test('Back pressed just as a popup closes goes back a screen', async ({ app }) => {
+    for (let i = 0; i < 3; i++) {
+      await go(app, 'fuel_log');
+      await app.locator('.page-current .header_actions').click();
+      await expect(app.locator('.logActionPopup')).toHaveClass(/modal-in/);
+      // the close and the Back in one task: the popup's own step is still in the history
+      await app.evaluate(() => {
+        document.querySelector<HTMLElement>('.logActionPopup .action_close')?.click();
+        history.back();
+      });
+      await expect(current(app, 'home')).toBeVisible();
+      await expect(app.locator('.logActionPopup.modal-in')).toHaveCount(0);
+    }
     await app.goBack();
     expect(app.url()).toBe('about:blank');
   });

@@ -163,7 +163,12 @@ function on_popstate(e: PopStateEvent): void {
     on_modal_entry = false;
     settle(e);
     const top = over_screen[over_screen.length - 1];
-    if (top) close_by_back(top);
+    if (!top) {
+      // it closed a moment ago and its entry was not yet taken off: this Back is meant for the screen
+      toolkit().back();
+      return;
+    }
+    close_by_back(top);
     if (over_screen.some((m) => m !== top)) push_modal_entry();
     return;
   }
