@@ -42,13 +42,18 @@ function copy_texts(a: Node, b: Node): void {
 }
 
 /**
- * Brings what `el` holds to `html`. Where the markup holds the very elements `el` holds and only
- * texts differ, only those texts change: the frame then styles no element again. Otherwise the
- * markup is put in whole.
+ * Brings what `el` holds to what `made` holds, taking `made`'s nodes where needed. Where `made` holds
+ * the very elements `el` holds and only texts differ, only those texts change: the frame then styles
+ * no element again. Otherwise `made`'s nodes go in whole.
  */
+export function patch_children(el: Element, made: Node): void {
+  if (same_shape(el, made)) copy_texts(el, made);
+  else el.replaceChildren(...made.childNodes);
+}
+
+/** Brings what `el` holds to `html`, as `patch_children` does. */
 export function show_markup(el: HTMLElement, html: string): void {
   const made = document.createElement('template');
   made.innerHTML = html;
-  if (same_shape(el, made.content)) copy_texts(el, made.content);
-  else el.innerHTML = html;
+  patch_children(el, made.content);
 }

@@ -8,7 +8,7 @@
  * waiting height until the last row is in: a frame then lays out and paints a few rows, not a block.
  */
 import { at_idle, type IdleWait } from './idle';
-import { same_attributes } from './markup_patch';
+import { patch_children, same_attributes } from './markup_patch';
 import { near_view } from './waiting_rows';
 
 /** What a block is to show; never changed once made, so the same block given again shows the same rows. */
@@ -87,13 +87,10 @@ function same_values(a: readonly (readonly unknown[])[], b: readonly (readonly u
   return true;
 }
 
-/** A form control's value and checked state live apart from its markup: such a cell is made anew. */
-const holds_control = (cell: Element) => !!cell.querySelector('input, select, textarea');
-
 /**
  * Brings a shown row to `made`, the same row built anew, cell by cell: where only what the cells
- * hold differs, the row and its cells stay and only the changed contents are replaced, so a changed
- * figure restyles no element. False, changing nothing, where the rows differ in more than that.
+ * hold differs, the row and its cells stay and only the changed texts (or contents) are replaced, so a
+ * changed figure restyles no element. False, changing nothing, where the rows differ in more than that.
  */
 function patch_cells(row: HTMLTableRowElement, made: HTMLTableRowElement): boolean {
   const cells = row.cells;
@@ -101,12 +98,8 @@ function patch_cells(row: HTMLTableRowElement, made: HTMLTableRowElement): boole
   if (cells.length !== fresh.length || row.childNodes.length !== cells.length) return false;
   if (made.childNodes.length !== fresh.length || !same_attributes(row, made)) return false;
   for (let c = 0; c < cells.length; c++) if (!same_attributes(cells[c], fresh[c])) return false;
-  for (let c = 0; c < cells.length; c++) {
-    const cell = cells[c];
-    const now = fresh[c];
-    if (cell.innerHTML === now.innerHTML && !holds_control(cell)) continue;
-    cell.replaceChildren(...now.childNodes);
-  }
+  // a cell holding a form control is made anew: its value and checked state live apart from its markup
+  for (let c = 0; c < cells.length; c++) patch_children(cells[c], fresh[c]);
   return true;
 }
 
